@@ -1,0 +1,92 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo, Socket } from "node:net";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { sendJson, sendNotFound, sendPreflight } from "./http";
+import type { StandinContext, StandinRoutes, StandinRoutesFactory } from "./routes";
+import { staticRoutes } from "./static";
+import { pingRoutes } from "./ping";
+
+export interface StandinOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly dataDir?: string;
+  readonly control?: boolean;
+  /** The built front end; served when present. */
+  readonly distDir?: string;
+  /** Extra endpoint groups, tried before the built-in ones. */
+  readonly routes?: readonly StandinRoutesFactory[];
+}
+
+export interface RunningStandin {
+  readonly url: string;
+  readonly port: number;
+  readonly context: StandinContext;
+  close(): Promise<void>;
+}
+
+/** Endpoint groups every stand-in serves; the static files come last because they answer any path. */
+const builtInRoutes: readonly StandinRoutesFactory[] = [pingRoutes];
+
+export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
+  const context: StandinContext = {
+    dataDir: options.dataDir ?? mkdtempSync(join(tmpdir(), "standin-")),
+    control: options.control ?? false,
+  };
+  const groups: StandinRoutes[] = [];
+  for (const factory of [...(options.routes ?? []), ...builtInRoutes]) groups.push(await factory(context));
+  groups.push(staticRoutes(resolve(options.distDir ?? "dist")));
+
+  const server = createServer((req, res) => {
+    void dispatch(groups, req, res);
+  });
+  // Keep-alive sockets would hold close() open until they time out.
+  const sockets = new Set<Socket>();
+  server.on("connection", (socket) => {
+    sockets.add(socket);
+    socket.on("close", () => sockets.delete(socket));
+  });
+  await listen(server, options.port ?? 0);
+  const port = (server.address() as AddressInfo).port;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    context,
+    async close() {
+      const closed = new Promise<void>((done) => server.close(() => done()));
+      for (const socket of sockets) socket.destroy();
+      await closed;
+      for (const group of groups) await group.close?.();
+    },
+  };
+}
+
+function listen(server: Server, port: number): Promise<void> {
+  return new Promise((done, fail) => {
+    server.once("error", fail);
+    server.listen(port, "127.0.0.1", () => {
+      server.off("error", fail);
+      done();
+    });
+  });
+}
+
+async function dispatch(groups: readonly StandinRoutes[], req: IncomingMessage, res: ServerResponse) {
+  try {
+    if (req.method === "OPTIONS") {
+      sendPreflight(res);
+      return;
+    }
+    const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    for (const group of groups) {
+      if (await group.handle(req, res, url)) return;
+    }
+    sendNotFound(res);
+  } catch (error) {
+    // One bad request must never stop the server.
+    console.error("standin: handler failed", error);
+    if (!res.headersSent) sendJson(res, 500, { error: "internal error" });
+    else res.destroy();
+  }
+}
