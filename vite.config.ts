@@ -1,9 +1,10 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { resolve } from "node:path";
+import { assetManifestPlugin } from "./scripts/assetManifest";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), assetManifestPlugin()],
   build: {
     outDir: "dist",
     emptyOutDir: true,
