@@ -8,5 +8,17 @@ export default defineConfig({
     environment: "node",
     testTimeout: 20000,
     hookTimeout: 30000,
+    projects: [
+      { extends: true, test: { name: "unit" } },
+      {
+        // Server times must not depend on the device zone: these run again with the device far from Berlin.
+        test: {
+          name: "tz-new-york",
+          environment: "node",
+          include: ["src/zarn/utils/DateTimeHelper.test.ts", "src/zarn/http/requestGenerator/**/*.test.ts"],
+          env: { TZ: "America/New_York" },
+        },
+      },
+    ],
   },
 });
