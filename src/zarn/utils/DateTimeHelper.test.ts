@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import { DateTimeHelper } from "./DateTimeHelper";
+import type { InterfaceTexts } from "./InterfaceTexts";
+
+const tables: Record<string, Record<string, string>> = {
+  en: { duration_template_M: "-min- min", duration_template_HM: "-hour- h -min- min" },
+  de: { duration_template_M: "-min- Min.", duration_template_HM: "-hour- Std. -min- Min." },
+};
+
+function textsFor(languageCode: string): InterfaceTexts {
+  return { languageCode: () => languageCode, trans: (key) => tables[languageCode]?.[key] ?? key };
+}
+
+function helper(languageCode = "en", clock?: () => number) {
+  return new DateTimeHelper({ texts: textsFor(languageCode), clock });
+}
+
+describe("DateTimeHelper request formats", () => {
+  // These run in a device zone other than the server's as well (see the TZ project in vitest.config.ts).
+  it.each([
+    ["winter, New Year rolls over in Berlin first", "2026-12-31T23:30:00Z", "0030", "20270101"],
+    ["summer offset", "2026-07-01T12:00:00Z", "1400", "20260701"],
+    ["last instant before spring forward", "2026-03-29T00:59:00Z", "0159", "20260329"],
+    ["first instant after spring forward", "2026-03-29T01:00:00Z", "0300", "20260329"],
+    ["first pass through the repeated hour", "2026-10-25T00:30:00Z", "0230", "20261025"],
+    ["second pass through the repeated hour", "2026-10-25T01:30:00Z", "0230", "20261025"],
+    ["after fall back", "2026-10-25T02:00:00Z", "0300", "20261025"],
+    ["New York evening is already next day in Berlin", "2026-03-08T23:15:00-05:00", "0515", "20260309"],
+  ])("%s", (_name, instant, itdTime, itdDate) => {
+    const h = helper("de");
+    const time = new Date(instant);
+    expect(h.getFormattedDateTime(time, "HHmm")).toBe(itdTime);
+    expect(h.getFormattedDateTime(time, "yyyyMMdd")).toBe(itdDate);
+  });
+
+  it("runs in the zone the test run asks for", () => {
+    // Guards the TZ project against silently running in the server zone.
+    const expected = process.env.TZ;
+    if (expected) expect(Intl.DateTimeFormat().resolvedOptions().timeZone).toBe(expected);
+  });
+});
+
+describe("DateTimeHelper parsing", () => {
+  it.each([
+    ["UTC designator", "2026-01-15T10:00:00Z", "2026-01-15T10:00:00.000Z"],
+    ["explicit offset", "2026-01-15T10:00:00+05:00", "2026-01-15T05:00:00.000Z"],
+    ["zone-less winter text is Berlin wall clock", "2026-01-15T10:00:00", "2026-01-15T09:00:00.000Z"],
+    ["zone-less summer text is Berlin wall clock", "2026-07-15T10:00:00", "2026-07-15T08:00:00.000Z"],
+    // The skipped 02:30 of 29 March and the repeated 02:30 of 25 October are both read at +01:00.
+    ["skipped wall-clock time", "2026-03-29T02:30:00", "2026-03-29T01:30:00.000Z"],
+    ["repeated wall-clock time", "2026-10-25T02:30:00", "2026-10-25T01:30:00.000Z"],
+  ])("%s", (_name, text, iso) => {
+    expect(helper().parseUTCDateTime(text)?.toISOString()).toBe(iso);
+  });
+
+  it.each(["", "garbage", "2026-13-01T00:00:00", "31.12.2026 10:00"])("%j is no time", (text) => {
+    expect(helper().parseUTCDateTime(text)).toBeUndefined();
+  });
+});
+
+describe("DateTimeHelper texts", () => {
+  it.each([
+    ["en", "2026-01-15T11:00:29.900Z", "12:00"],
+    ["en", "2026-01-15T11:00:30.000Z", "12:01"],
+    ["en", "2026-01-15T08:05:00Z", "09:05"],
+    ["de", "2026-07-15T21:59:45Z", "00:00"],
+  ])("time in %s of %s is %s", (language, instant, text) => {
+    expect(helper(language).getTimeAsString(new Date(instant))).toBe(text);
+  });
+
+  it("rounds by the second and keeps the milliseconds", () => {
+    const h = helper();
+    const zoned = h.getDateTimeInDefinedTimeZone(new Date("2026-01-15T11:00:29.900Z"));
+    expect(h.getDateTimeRoundedBySeconds(zoned).toISOString()).toBe("2026-01-15T12:00:00.900+01:00");
+  });
+
+  it.each([
+    ["en", "2026-01-01T08:05:00Z", "01/01/2026"],
+    ["de", "2026-01-01T08:05:00Z", "1.1.2026"],
+    ["en", "2026-12-31T23:30:00Z", "01/01/2027"],
+  ])("date in %s of %s is %s", (language, instant, text) => {
+    expect(helper(language).getDateAsString(new Date(instant))).toBe(text);
+  });
+
+  it("has no date without a time", () => {
+    expect(helper().getDateAsString(undefined)).toBe("n.a.");
+  });
+
+  const s = 1000;
+  const min = 60 * s;
+  it.each([
+    [0, "<1 min"],
+    [20 * s, "0 min"],
+    [29 * s, "0 min"],
+    [30 * s, "1 min"],
+    [89 * s, "1 min"],
+    [90 * s, "2 min"],
+    [59 * min + 59 * s, "60 min"],
+    [60 * min, "1 h 0 min"],
+    [90 * min + 30 * s, "1 h 31 min"],
+    [999, "<1 min"],
+    // Negative: whole minutes toward zero, plus one when the second taken in 0..59 is 30 or more.
+    [-90 * s, "0 min"],
+    [-150 * s, "-1 min"],
+    [-120 * s, "-2 min"],
+  ])("duration of %d ms is %j", (duration, text) => {
+    expect(helper().getDurationAsString(duration)).toBe(text);
+  });
+
+  it("takes the duration templates of the interface language", () => {
+    expect(helper("de").getDurationAsString(125 * min)).toBe("2 Std. 5 Min.");
+  });
+});
+
+describe("DateTimeHelper server clock", () => {
+  it("follows the latest date header and ignores answers without one", () => {
+    let device = Date.parse("2026-05-01T10:00:00Z");
+    const h = helper("en", () => device);
+    expect(h.now().toISOString()).toBe("2026-05-01T10:00:00.000Z");
+
+    h.updateTimerServerDifference(new Date("2026-05-01T10:00:05Z"));
+    expect(h.serverTimeDifference).toBe(5000);
+    device += 60_000;
+    expect(h.now().toISOString()).toBe("2026-05-01T10:01:05.000Z");
+
+    h.updateTimerServerDifference(undefined);
+    h.updateTimerServerDifference(new Date(Number.NaN));
+    expect(h.serverTimeDifference).toBe(5000);
+
+    h.updateTimerServerDifference(new Date("2026-05-01T10:00:58Z"));
+    expect(h.serverTimeDifference).toBe(-2000);
+  });
+});

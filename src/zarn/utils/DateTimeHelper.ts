@@ -1,0 +1,158 @@
+import { format, isValid, parseISO } from "date-fns";
+import { de, enGB, type Locale } from "date-fns/locale";
+import { TZDate, tz } from "@date-fns/tz";
+import type { InterfaceTexts } from "./InterfaceTexts";
+import { localisationTexts } from "./localisationTexts";
+import { SERVER_TIME_ZONE } from "./serverTimeZone";
+
+export interface DateTimeHelperOptions {
+  /** Language and string tables; the localisation's by default. */
+  readonly texts?: InterfaceTexts;
+  /** The device clock in epoch milliseconds. */
+  readonly clock?: () => number;
+}
+
+const MS_PER_SECOND = 1000;
+
+/**
+ * Server time in one place: every time sent to or shown from the trip-planning server goes through here,
+ * so it is written in the server's zone whatever zone the device is set to.
+ */
+export class DateTimeHelper {
+  private static _instance: DateTimeHelper | undefined;
+
+  static get instance(): DateTimeHelper {
+    DateTimeHelper._instance ??= new DateTimeHelper();
+    return DateTimeHelper._instance;
+  }
+
+  /** Server clock minus device clock, in milliseconds. */
+  get serverTimeDifference(): number {
+    return this._serverTimeDifference;
+  }
+
+  private _serverTimeDifference = 0;
+  private readonly textsOverride: InterfaceTexts | undefined;
+  private readonly clock: () => number;
+  private readonly zone = tz(SERVER_TIME_ZONE);
+  private readonly timeFormats = new Map<string, Intl.DateTimeFormat>();
+  private readonly dateFormats = new Map<string, Intl.DateTimeFormat>();
+
+  constructor(options: DateTimeHelperOptions = {}) {
+    this.textsOverride = options.texts;
+    this.clock = options.clock ?? Date.now;
+  }
+
+  getDateTimeInDefinedTimeZone(time: Date): TZDate;
+  getDateTimeInDefinedTimeZone(time: Date | undefined): TZDate | undefined;
+  getDateTimeInDefinedTimeZone(time: Date | undefined): TZDate | undefined {
+    return time === undefined ? undefined : new TZDate(time.getTime(), SERVER_TIME_ZONE);
+  }
+
+  /** `time` in the server zone, formatted with a date-fns pattern ("HHmm", "yyyyMMdd") in the interface locale. */
+  getFormattedDateTime(time: Date, pattern: string): string {
+    return format(time, pattern, { in: this.zone, locale: dateFnsLocale(this.localeTag()) });
+  }
+
+  /** Hour and minute in the server zone, rounded to the minute. */
+  getTimeAsString(time: Date): string {
+    const rounded = this.getDateTimeRoundedBySeconds(this.getDateTimeInDefinedTimeZone(time));
+    return this.cachedFormat(this.timeFormats, {
+      timeZone: SERVER_TIME_ZONE,
+      hour: "numeric",
+      minute: "numeric",
+      hourCycle: "h23",
+    }).format(rounded);
+  }
+
+  /** The date in the server zone, in the locale's order; "n.a." without a time. */
+  getDateAsString(time: Date | undefined): string {
+    if (time === undefined) return "n.a.";
+    return this.cachedFormat(this.dateFormats, {
+      timeZone: SERVER_TIME_ZONE,
+      year: "numeric",
+      month: "numeric",
+      day: "numeric",
+    }).format(time);
+  }
+
+  /** A localised duration text; `durationMs` in milliseconds, negative values allowed. */
+  getDurationAsString(durationMs: number): string {
+    const seconds = Math.trunc(durationMs / MS_PER_SECOND);
+    const minutes = Math.trunc(seconds / 60);
+    const secondOfMinute = ((seconds % 60) + 60) % 60;
+    const rounded = minutes + (secondOfMinute >= 30 ? 1 : 0);
+    const texts = this.texts();
+    // The template follows the unrounded seconds, the numbers the rounded minutes: 59:59 reads "60 min".
+    if (seconds >= 3600) {
+      return texts
+        .trans("duration_template_HM")
+        .replaceAll("-hour-", String(Math.trunc(rounded / 60)))
+        .replaceAll("-min-", String(rounded % 60));
+    }
+    const minuteText = seconds === 0 ? "<1" : String(rounded);
+    return texts.trans("duration_template_M").replaceAll("-min-", minuteText);
+  }
+
+  /** Rounds to the minute by the second alone; milliseconds stay as they are. */
+  getDateTimeRoundedBySeconds(zonedTime: TZDate): TZDate {
+    const second = zonedTime.getSeconds();
+    const shift = second < 30 ? -second : 60 - second;
+    return new TZDate(zonedTime.getTime() + shift * MS_PER_SECOND, zonedTime.timeZone ?? SERVER_TIME_ZONE);
+  }
+
+  /**
+   * The instant of a server time text. A text with "Z" or an offset is read in that zone; one without is
+   * server wall-clock time. A skipped wall-clock time (spring forward) and a repeated one (fall back) are both
+   * read with the standard-time offset. A text that is no ISO date-time gives no time.
+   */
+  parseUTCDateTime(text: string): Date | undefined {
+    const parsed = parseISO(text, { in: this.zone });
+    return isValid(parsed) ? new Date(parsed.getTime()) : undefined;
+  }
+
+  /** Takes the server clock from an answer's date header; an absent or unreadable date changes nothing. */
+  updateTimerServerDifference(serverDate: Date | undefined): void {
+    if (serverDate === undefined || !isValid(serverDate)) return;
+    this._serverTimeDifference = serverDate.getTime() - this.clock();
+  }
+
+  /** The current instant on the server's clock. */
+  now(): Date {
+    return new Date(this.clock() + this._serverTimeDifference);
+  }
+
+  private texts(): InterfaceTexts {
+    return this.textsOverride ?? localisationTexts();
+  }
+
+  /** "en" formats as British English; locale tags use "-" as Intl expects. */
+  private localeTag(): string {
+    const code = this.texts().languageCode();
+    return (code === "en" ? "en_GB" : code).replaceAll("_", "-");
+  }
+
+  private cachedFormat(cache: Map<string, Intl.DateTimeFormat>, options: Intl.DateTimeFormatOptions) {
+    const tag = this.localeTag();
+    let formatter = cache.get(tag);
+    if (formatter === undefined) {
+      formatter = new Intl.DateTimeFormat(safeLocaleTag(tag), options);
+      cache.set(tag, formatter);
+    }
+    return formatter;
+  }
+}
+
+/** Intl throws on a malformed tag; a broken language setting must not take every time text with it. */
+function safeLocaleTag(tag: string): string {
+  try {
+    return Intl.getCanonicalLocales(tag)[0] ?? "en-GB";
+  } catch {
+    return "en-GB";
+  }
+}
+
+/** Only names (months, days) depend on this; the request patterns are all digits. */
+function dateFnsLocale(tag: string): Locale {
+  return tag.toLowerCase().startsWith("de") ? de : enGB;
+}
