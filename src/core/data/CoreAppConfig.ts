@@ -1,0 +1,34 @@
+import { NotInstantiatedException } from "../exception/NotInstantiatedException";
+
+/**
+ * Base of the application configuration chain. Each configuration class extends the one below it and
+ * appends its package to both lists after the base constructor ran, so the edition's lists read
+ * ["core", "zarn", "kovra_ui"].
+ */
+export class CoreAppConfig {
+  private static installed: CoreAppConfig | undefined;
+
+  /** The installed configuration; throws NotInstantiatedException before the start-up set one. */
+  static get instance(): CoreAppConfig {
+    if (!CoreAppConfig.installed) throw new NotInstantiatedException();
+    return CoreAppConfig.installed;
+  }
+
+  static set instance(config: CoreAppConfig) {
+    CoreAppConfig.installed = config;
+  }
+
+  static resetForTests(): void {
+    CoreAppConfig.installed = undefined;
+  }
+
+  /** Packages whose string tables are merged, in this order. */
+  readonly stringPackages: string[] = ["core"];
+  /** Packages whose images are looked up, in this order. */
+  readonly imagePackages: string[] = ["core"];
+  /**
+   * The settings groups by key, set by the edition. Typed loosely here: the settings model lives above
+   * this file and narrows the value where it reads it.
+   */
+  settingsConfigs: ReadonlyMap<string, unknown> | undefined;
+}

@@ -1,0 +1,7 @@
+import { HttpException } from "./HttpException";
+
+export class HttpConnectTimeoutException extends HttpException {
+  constructor() {
+    super("exception_http_timeout_title", "exception_http_timeout_description");
+  }
+}

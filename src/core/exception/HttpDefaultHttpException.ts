@@ -1,0 +1,7 @@
+import { HttpException } from "./HttpException";
+
+export class HttpDefaultHttpException extends HttpException {
+  constructor() {
+    super("exception_http_undefined_title", "exception_http_undefined_description");
+  }
+}

@@ -1,0 +1,4 @@
+import { CoreException } from "./CoreException";
+
+/** Base of the HTTP errors; catchers tell the kinds apart by subclass. */
+export abstract class HttpException extends CoreException {}

@@ -1,0 +1,8 @@
+import { CoreException } from "./CoreException";
+
+/** Thrown when a process-wide instance is read before the start-up installed it. */
+export class NotInstantiatedException extends CoreException {
+  constructor() {
+    super("", "");
+  }
+}
