@@ -1,0 +1,75 @@
+import { useEffect, useMemo, useState, type ReactNode } from "react";
+import type { VelkLogger } from "../logging/VelkLogger";
+import type { AssetBundle } from "./AssetBundle";
+import { BuildContextHelper } from "./BuildContextHelper";
+import { resolveSupportedLanguage, type SupportedLanguageCode } from "./canonicalLanguageCode";
+import { VelkBuildContextReact, type VelkBuildContext } from "./VelkBuildContext";
+import type { VelkLocalization } from "./VelkLocalization";
+import { VelkLocalizationDelegate } from "./VelkLocalizationDelegate";
+
+export interface VelkLocalizationProviderProps {
+  readonly assetBundle: AssetBundle;
+  readonly logger: VelkLogger;
+  /** The user's preferred languages, read at start and at every `languagechange`. */
+  readonly preferredLanguages?: () => readonly string[];
+  /** Shown until the first tables are loaded. */
+  readonly fallback?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+function browserLanguages(): readonly string[] {
+  return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
+}
+
+/**
+ * The root of the localised view tree: loads the tables of the user's language, renders its children
+ * only once they are there, and loads again when the browser's language changes to another supported
+ * one. While new tables load, the old ones stay on screen.
+ */
+export function VelkLocalizationProvider({
+  assetBundle,
+  logger,
+  preferredLanguages = browserLanguages,
+  fallback = null,
+  children,
+}: VelkLocalizationProviderProps) {
+  // Made once: a re-rendered root never reloads tables on its own.
+  const [delegate] = useState(() => new VelkLocalizationDelegate({ assetBundle }, logger));
+  const [language, setLanguage] = useState<SupportedLanguageCode>(() =>
+    resolveSupportedLanguage(preferredLanguages()),
+  );
+  const [localization, setLocalization] = useState<VelkLocalization>();
+
+  useEffect(() => {
+    const onLanguageChange = () => setLanguage(resolveSupportedLanguage(preferredLanguages()));
+    window.addEventListener("languagechange", onLanguageChange);
+    return () => window.removeEventListener("languagechange", onLanguageChange);
+  }, [preferredLanguages]);
+
+  useEffect(() => {
+    let current = true;
+    delegate.load(language).then(
+      (loaded) => {
+        if (current) setLocalization(loaded);
+      },
+      (error: unknown) => logger.logError("VelkLocalizationProvider", error),
+    );
+    return () => {
+      current = false;
+    };
+  }, [delegate, language, logger]);
+
+  const context = useMemo<VelkBuildContext | undefined>(
+    () =>
+      localization && {
+        localization,
+        assetBundle,
+        devicePixelRatio: typeof window === "undefined" ? 1 : window.devicePixelRatio || 1,
+      },
+    [localization, assetBundle],
+  );
+  if (!context) return fallback;
+  // Set while rendering, so that code outside React called from the children's first effects sees it.
+  BuildContextHelper.instance.setBuildContext(context);
+  return <VelkBuildContextReact.Provider value={context}>{children}</VelkBuildContextReact.Provider>;
+}
