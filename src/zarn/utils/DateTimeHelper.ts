@@ -51,7 +51,7 @@ export class DateTimeHelper {
 
   /** `time` in the server zone, formatted with a date-fns pattern ("HHmm", "yyyyMMdd") in the interface locale. */
   getFormattedDateTime(time: Date, pattern: string): string {
-    return format(time, pattern, { in: this.zone, locale: dateFnsLocale(this.localeTag()) });
+    return format(time, pattern, { in: this.zone, locale: dateFnsLocale(this.requestLocaleTag()) });
   }
 
   /** Hour and minute in the server zone, rounded to the minute. */
@@ -124,6 +124,18 @@ export class DateTimeHelper {
 
   private texts(): InterfaceTexts {
     return this.textsOverride ?? localisationTexts();
+  }
+
+  /**
+   * Requests are built before any screen exists too (and in workers and tests); their patterns are all digits,
+   * so a missing interface language must not stop them.
+   */
+  private requestLocaleTag(): string {
+    try {
+      return this.localeTag();
+    } catch {
+      return "en-GB";
+    }
   }
 
   /** "en" formats as British English; locale tags use "-" as Intl expects. */
