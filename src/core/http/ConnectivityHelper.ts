@@ -1,0 +1,12 @@
+import type { Connectivity } from "../../platform/connectivity/Connectivity";
+import { defaultConnectivity } from "../../platform/connectivity/NavigatorConnectivity";
+
+export class ConnectivityHelper {
+  /** The platform source; tests put a SettableConnectivity here. */
+  static connectivity: Connectivity = defaultConnectivity();
+
+  /** Whether the device has any network connection; servers ask this before they send. */
+  static async isConnectedToNetwork(): Promise<boolean> {
+    return ConnectivityHelper.connectivity.isOnline();
+  }
+}

@@ -1,0 +1,243 @@
+import { HttpConnectTimeoutException } from "../exception/HttpConnectTimeoutException";
+import { HttpReceiveTimeoutException } from "../exception/HttpReceiveTimeoutException";
+import { HttpCancelException } from "../exception/HttpCancelException";
+import { HttpCancelToken } from "./HttpCancelToken";
+import { HttpNetworkError } from "./HttpNetworkError";
+import { appendQueryParameters, type QueryParameters } from "./QueryParameters";
+import {
+  VelkHttpClient,
+  type HttpGetOptions,
+  type HttpHeaders,
+  type HttpPostOptions,
+} from "./VelkHttpClient";
+import { VelkHttpError } from "./VelkHttpError";
+import { VelkHttpErrorType } from "./VelkHttpErrorType";
+import { VelkHttpResponse, type HttpResponseHeaders } from "./VelkHttpResponse";
+import { VelkHttpResponseType } from "./VelkHttpResponseType";
+
+const DEFAULT_TIMEOUT_MS = 10_000;
+
+export interface DefaultHttpClientOptions {
+  /** Longest wait for the response headers. */
+  readonly connectTimeoutMs?: number;
+  /** Accepted for symmetry; fetch cannot observe an upload, so it never fires. */
+  readonly sendTimeoutMs?: number;
+  /** Longest wait for the next body chunk after the headers or the previous chunk. */
+  readonly receiveTimeoutMs?: number;
+}
+
+interface Exchange {
+  readonly method: "GET" | "POST";
+  readonly url: string;
+  readonly queryParameters?: QueryParameters;
+  readonly headers?: HttpHeaders;
+  readonly body?: string;
+  readonly responseType: VelkHttpResponseType;
+  readonly cancelToken?: HttpCancelToken;
+}
+
+type Outcome<T> = VelkHttpResponse<T> | VelkHttpError<T>;
+
+/** The client over fetch, with connect and receive time-outs and one shared cancel token. */
+export class DefaultHttpClient extends VelkHttpClient {
+  readonly connectTimeoutMs: number;
+  readonly sendTimeoutMs: number;
+  readonly receiveTimeoutMs: number;
+  private cancelToken = new HttpCancelToken();
+
+  constructor(options: DefaultHttpClientOptions = {}) {
+    super();
+    this.connectTimeoutMs = options.connectTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.sendTimeoutMs = options.sendTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+    this.receiveTimeoutMs = options.receiveTimeoutMs ?? DEFAULT_TIMEOUT_MS;
+  }
+
+  async get<T = unknown>(
+    url: string,
+    options: HttpGetOptions<T> = {},
+  ): Promise<VelkHttpResponse<T> | undefined> {
+    const outcome = await this.exchange<T>({
+      method: "GET",
+      url,
+      queryParameters: options.queryParameters,
+      headers: options.headers,
+      responseType: options.responseType ?? VelkHttpResponseType.standard,
+      cancelToken: options.cancelToken,
+    });
+    if (outcome instanceof VelkHttpError && options.onErrorCallback) {
+      options.onErrorCallback(outcome);
+      return undefined;
+    }
+    return outcome;
+  }
+
+  async post<T = unknown>(
+    url: string,
+    data: unknown,
+    headers: HttpHeaders = {},
+    options: HttpPostOptions = {},
+  ): Promise<VelkHttpResponse<T>> {
+    const hasContentType = Object.keys(headers).some((name) => name.toLowerCase() === "content-type");
+    const outcome = await this.exchange<T>({
+      method: "POST",
+      url,
+      headers: hasContentType ? headers : { ...headers, "Content-Type": "application/json; charset=utf-8" },
+      body: JSON.stringify(data),
+      responseType: VelkHttpResponseType.json,
+      cancelToken: options.cancelToken,
+    });
+    if (outcome instanceof VelkHttpError) return outcome;
+    // A successful POST answer carries its body and headers only.
+    return new VelkHttpResponse<T>({ data: outcome.data, headers: outcome.headers });
+  }
+
+  cancelRequest(): void {
+    this.cancelToken.cancel();
+  }
+
+  /** Request and answer hooks are not used by this client; kept so callers can switch logging off. */
+  setLogEnabled(_enabled?: boolean): void {}
+
+  private async exchange<T>(request: Exchange): Promise<Outcome<T>> {
+    // A cancellation reaches the requests running at that moment, never later ones.
+    if (this.cancelToken.isCancelled) this.cancelToken = new HttpCancelToken();
+
+    let target: URL;
+    try {
+      target = new URL(request.url, globalThis.location?.href);
+      if (request.queryParameters) appendQueryParameters(target, request.queryParameters);
+    } catch (error) {
+      return new VelkHttpError<T>({ type: VelkHttpErrorType.DEFAULT, error });
+    }
+
+    const controller = new AbortController();
+    const signal = controller.signal;
+    const abort = (reason: unknown) => {
+      if (!signal.aborted) controller.abort(reason);
+    };
+    const unlink: (() => void)[] = [];
+    for (const token of [this.cancelToken, request.cancelToken]) {
+      if (!token) continue;
+      if (token.isCancelled) {
+        abort(new HttpCancelException());
+        break;
+      }
+      const onCancel = () => abort(new HttpCancelException());
+      token.signal.addEventListener("abort", onCancel, { once: true });
+      unlink.push(() => token.signal.removeEventListener("abort", onCancel));
+    }
+    // Settles with the abort reason, so a wait never outlives a cancel or a time-out.
+    const aborted = new Promise<never>((_, reject) => {
+      if (signal.aborted) reject(signal.reason);
+      else signal.addEventListener("abort", () => reject(signal.reason), { once: true });
+    });
+    aborted.catch(() => undefined);
+
+    let timer = setTimeout(() => abort(new HttpConnectTimeoutException()), this.connectTimeoutMs);
+    let statusCode: number | undefined;
+    let headers: HttpResponseHeaders | undefined;
+    try {
+      const response = await Promise.race([
+        fetch(target, { method: request.method, headers: request.headers, body: request.body, signal }),
+        aborted,
+      ]);
+      clearTimeout(timer);
+      statusCode = response.status;
+      headers = readHeaders(response.headers);
+      if (statusCode < 200 || statusCode > 299) {
+        response.body?.cancel().catch(() => undefined);
+        return new VelkHttpError<T>({ type: VelkHttpErrorType.RESPONSE, statusCode, headers });
+      }
+
+      const chunks: Uint8Array[] = [];
+      const reader = response.body?.getReader();
+      if (reader) {
+        try {
+          for (;;) {
+            timer = setTimeout(() => abort(new HttpReceiveTimeoutException()), this.receiveTimeoutMs);
+            const chunk = await Promise.race([reader.read(), aborted]);
+            clearTimeout(timer);
+            if (chunk.done) break;
+            chunks.push(chunk.value);
+          }
+        } catch (error) {
+          reader.cancel(error).catch(() => undefined);
+          throw error;
+        }
+      }
+
+      let data: unknown;
+      try {
+        data = decode(concat(chunks), request.responseType, response.headers.get("content-type"));
+      } catch (error) {
+        return new VelkHttpError<T>({ type: VelkHttpErrorType.DEFAULT, error, statusCode, headers });
+      }
+      return new VelkHttpResponse<T>({ data: data as T, statusCode, headers });
+    } catch (error) {
+      // fetch and its body stream fail with a TypeError (a DOMException for an abort); anything else
+      // is a fault of ours and goes to the caller as it is.
+      if (!signal.aborted && !(error instanceof TypeError) && !(error instanceof DOMException)) throw error;
+      const cause = signal.aborted ? signal.reason : error;
+      return new VelkHttpError<T>({ type: errorTypeOf(cause), error: wrap(cause), statusCode, headers });
+    } finally {
+      clearTimeout(timer);
+      for (const remove of unlink) remove();
+    }
+  }
+}
+
+function errorTypeOf(cause: unknown): VelkHttpErrorType {
+  if (cause instanceof HttpConnectTimeoutException) return VelkHttpErrorType.CONNECT_TIMEOUT;
+  if (cause instanceof HttpReceiveTimeoutException) return VelkHttpErrorType.RECEIVE_TIMEOUT;
+  if (cause instanceof HttpCancelException) return VelkHttpErrorType.CANCEL;
+  return VelkHttpErrorType.DEFAULT;
+}
+
+/** Our abort reasons stay as they are; what the platform threw becomes a network failure of ours. */
+function wrap(cause: unknown): unknown {
+  if (
+    cause instanceof HttpConnectTimeoutException ||
+    cause instanceof HttpReceiveTimeoutException ||
+    cause instanceof HttpCancelException
+  ) {
+    return cause;
+  }
+  return new HttpNetworkError(cause);
+}
+
+function readHeaders(source: Headers): HttpResponseHeaders {
+  const headers: Record<string, string[]> = {};
+  // Header values are kept whole: splitting at commas would cut a date such as "Sun, 06 Nov 1994".
+  source.forEach((value, name) => {
+    headers[name.toLowerCase()] = name.toLowerCase() === "set-cookie" ? source.getSetCookie() : [value];
+  });
+  return headers;
+}
+
+function concat(chunks: readonly Uint8Array[]): Uint8Array {
+  if (chunks.length === 1 && chunks[0]) return chunks[0];
+  const total = chunks.reduce((sum, chunk) => sum + chunk.byteLength, 0);
+  const bytes = new Uint8Array(total);
+  let offset = 0;
+  for (const chunk of chunks) {
+    bytes.set(chunk, offset);
+    offset += chunk.byteLength;
+  }
+  return bytes;
+}
+
+// application/json, text/json and the structured suffixes such as application/problem+json.
+const JSON_CONTENT_TYPE = /^\s*[\w.-]+\/([\w.-]+\+)?json\s*(;|$)/i;
+
+/** Throws the parse error when a body that must be JSON is not. */
+function decode(bytes: Uint8Array, responseType: VelkHttpResponseType, contentType: string | null): unknown {
+  if (responseType === VelkHttpResponseType.bytes) return bytes;
+  const text = new TextDecoder().decode(bytes);
+  const asJson =
+    responseType === VelkHttpResponseType.json ||
+    (responseType === VelkHttpResponseType.standard && JSON_CONTENT_TYPE.test(contentType ?? ""));
+  if (!asJson) return text;
+  // An empty body under JSON is a success without data, not a parse failure.
+  if (text.trim() === "") return undefined;
+  return JSON.parse(text) as unknown;
+}

@@ -1,0 +1,10 @@
+/**
+ * The exchange failed below HTTP: no connection, a refused or reset socket, a body stream that broke
+ * off. The platform's own error is the cause. Kept apart from programming errors so that callers can
+ * tell "no connection" from a bug.
+ */
+export class HttpNetworkError extends Error {
+  constructor(cause: unknown) {
+    super(`network failure: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
+  }
+}
