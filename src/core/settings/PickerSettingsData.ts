@@ -1,0 +1,1 @@
+export { PickerSettingsData } from "./SettingsData";

@@ -1,0 +1,1 @@
+export { SliderSettingsData } from "./SettingsData";

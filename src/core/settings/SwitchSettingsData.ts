@@ -1,0 +1,1 @@
+export { SwitchSettingsData } from "./SettingsData";
