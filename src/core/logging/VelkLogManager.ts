@@ -51,6 +51,11 @@ export class VelkLogManager {
     return this.waitingWritten;
   }
 
+  /** Resolves when every line handed over so far has been written (or has failed). */
+  flush(): Promise<void> {
+    return this.tail;
+  }
+
   async getLogFile(): Promise<FileRef> {
     return new FileRef(this.fileSystem, LOG_FILE_NAME);
   }
