@@ -1,0 +1,53 @@
+import { fail, type JsonObject, readText, textForm } from "./mapSettingsJson";
+
+/** The base coordinate reference system a map's CRS is derived from. */
+export class BaseCRS {
+  readonly code: string;
+  readonly transform: readonly number[];
+  readonly projdef: string;
+  readonly calcLenType: string;
+
+  constructor(options: {
+    code?: string;
+    transform?: readonly number[];
+    projdef?: string;
+    calcLenType?: string;
+  }) {
+    this.code = options.code ?? "";
+    this.transform = options.transform ?? [];
+    this.projdef = options.projdef ?? "";
+    this.calcLenType = options.calcLenType ?? "";
+  }
+
+  static fromJson(json: JsonObject, path = "baseCrs"): BaseCRS {
+    const raw = json["transform"];
+    // Servers send these as numbers or numeric texts, sometimes with a fraction; all are cut to integers.
+    const transform = Array.isArray(raw)
+      ? raw.map((element, i) => {
+          const text = textForm(element).trim();
+          const n = text === "" ? NaN : Number(text);
+          if (!Number.isFinite(n)) fail(`${path}.transform[${i}]`, "not a number");
+          return Math.trunc(n);
+        })
+      : [];
+    return new BaseCRS({
+      code: readText(json, "code"),
+      transform,
+      projdef: readText(json, "projDef"),
+      calcLenType: readText(json, "calcLenType"),
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      code: this.code,
+      transform: [...this.transform],
+      projDef: this.projdef,
+      calcLenType: this.calcLenType,
+    };
+  }
+
+  toString(): string {
+    return `{code: ${this.code}, transform: [${this.transform.join(", ")}], projdef: ${this.projdef}, calcLenType: ${this.calcLenType}}`;
+  }
+}

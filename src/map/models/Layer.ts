@@ -1,0 +1,90 @@
+import { SwitchGroup } from "./SwitchGroup";
+import { Sublayer } from "./Sublayer";
+import {
+  fail,
+  isJsonObject,
+  isText,
+  type JsonObject,
+  readLenientList,
+  readOptionalObject,
+  readText,
+} from "./mapSettingsJson";
+
+export interface LayerOptions {
+  sublayers: readonly Sublayer[];
+  id?: string;
+  caption?: string;
+  attribution?: string;
+  requires?: readonly string[];
+  switchGroup?: SwitchGroup | undefined;
+}
+
+/** One layer of a map; the engine draws only the first sublayer of the first layer. */
+export class Layer {
+  readonly sublayers: readonly Sublayer[];
+  readonly id: string;
+  readonly caption: string;
+  /** Names the source of the map data. */
+  readonly attribution: string;
+  readonly requires: readonly string[];
+  readonly switchGroup: SwitchGroup | undefined;
+  /** The smallest `minZoom` of the sublayers. */
+  readonly minZoom: number;
+  /** The largest `maxZoom` of the sublayers. */
+  readonly maxZoom: number;
+
+  constructor(options: LayerOptions) {
+    this.sublayers = options.sublayers;
+    this.id = options.id ?? "";
+    this.caption = options.caption ?? "";
+    this.attribution = options.attribution ?? "";
+    this.requires = options.requires ?? [];
+    this.switchGroup = options.switchGroup;
+    this.minZoom = Math.min(...this.sublayers.map((s) => s.minZoom));
+    this.maxZoom = Math.max(...this.sublayers.map((s) => s.maxZoom));
+  }
+
+  static fromJson(json: JsonObject, path = "layer"): Layer {
+    const subPath = `${path}.subLayer`;
+    const rawSublayers = json["subLayer"];
+    const sublayers =
+      rawSublayers === undefined || rawSublayers === null ? [] : Sublayer.listFromJson(rawSublayers, subPath);
+    if (sublayers.length === 0) fail(subPath, "a layer needs at least one sublayer");
+    const switchGroup = readOptionalObject(json, "switchGroup", path);
+    return new Layer({
+      sublayers,
+      id: readText(json, "id"),
+      caption: readText(json, "caption"),
+      attribution: readText(json, "attribution"),
+      requires: readLenientList(json, "requires", path, "a text", isText) ?? [],
+      switchGroup: switchGroup === undefined ? undefined : SwitchGroup.fromJson(switchGroup),
+    });
+  }
+
+  static listFromJson(json: unknown, path = "layers"): Layer[] {
+    if (!Array.isArray(json)) fail(path, "not an array");
+    return json.map((element: unknown, i) => {
+      if (!isJsonObject(element)) fail(`${path}[${i}]`, "not an object");
+      return Layer.fromJson(element, `${path}[${i}]`);
+    });
+  }
+
+  toJson(): Record<string, unknown> {
+    return {
+      subLayer: this.sublayers.map((s) => s.toJson()),
+      id: this.id,
+      caption: this.caption,
+      attribution: this.attribution,
+      requires: [...this.requires],
+      switchGroup: this.switchGroup?.toJson() ?? null,
+    };
+  }
+
+  toString(): string {
+    return (
+      `{id: ${this.id}, sublayers: [${this.sublayers.join(", ")}], caption: ${this.caption}, ` +
+      `attribution: ${this.attribution}, requires: [${this.requires.join(", ")}], ` +
+      `switchGroup: ${this.switchGroup?.toString() ?? "null"}, minZoom: ${this.minZoom}, maxZoom: ${this.maxZoom}}`
+    );
+  }
+}

@@ -1,0 +1,42 @@
+import type { ViewportListener, ViewportState } from "./ViewportListener";
+
+/**
+ * Passes view states on to the viewport listeners, but only those whose viewport, zoom level or
+ * rotation differ from the last one passed on: redraw requests and switches of base map that leave
+ * the viewport as it was reach no listener.
+ */
+export class MapViewPortHelper<S extends ViewportState = ViewportState> {
+  private readonly listeners: ViewportListener<S>[] = [];
+  private last: S | undefined;
+
+  get lastState(): S | undefined {
+    return this.last;
+  }
+
+  handleViewPortChanged(state: S): void {
+    const last = this.last;
+    if (
+      last !== undefined &&
+      last.viewport.equals(state.viewport) &&
+      last.zoomLevel === state.zoomLevel &&
+      last.rotation === state.rotation
+    ) {
+      return;
+    }
+    // A listener may add or remove listeners while it is told; tell those registered now.
+    for (const listener of [...this.listeners]) listener.onViewportChanged(state);
+    this.last = state;
+  }
+
+  /** A listener added after the first state hears of the last one at once. */
+  addViewportListener(listener: ViewportListener<S>): void {
+    if (this.listeners.includes(listener)) return;
+    if (this.last !== undefined) listener.onViewportChanged(this.last);
+    this.listeners.push(listener);
+  }
+
+  removeViewportListener(listener: ViewportListener<S>): void {
+    const index = this.listeners.indexOf(listener);
+    if (index >= 0) this.listeners.splice(index, 1);
+  }
+}
