@@ -29,9 +29,11 @@ module.exports = {
     },
     {
       name: "no-circular",
+      comment:
+        "no import cycle at load; cycles made only of type imports are erased by the compiler (places hold messages that hold places)",
       severity: "error",
       from: {},
-      to: { circular: true },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ["type-only"] } },
     },
   ],
   options: {
