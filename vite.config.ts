@@ -11,6 +11,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
+        images: resolve(import.meta.dirname, "harness/images.html"),
       },
     },
   },
