@@ -14,7 +14,7 @@ export abstract class HttpRequest {
   protected readonly client: VelkHttpClient;
   protected readonly logger: VelkLogger;
   protected readonly stopwatch = new Stopwatch();
-  private token = new HttpCancelToken();
+  #token = new HttpCancelToken();
 
   /** The class name, written out for the log tag; a name read at run time would not survive minifying. */
   protected abstract readonly requestName: string;
@@ -26,13 +26,13 @@ export abstract class HttpRequest {
 
   /** The token to give this object's requests; a fresh one after a cancel, so later requests run. */
   protected get cancelToken(): HttpCancelToken {
-    if (this.token.isCancelled) this.token = new HttpCancelToken();
-    return this.token;
+    if (this.#token.isCancelled) this.#token = new HttpCancelToken();
+    return this.#token;
   }
 
   /** Cancels the requests this object has running, and only those. */
   cancel(): void {
-    this.token.cancel();
+    this.#token.cancel();
   }
 
   logUrl(url: string, options: { readonly parameters?: LogParameters } = {}): void {
