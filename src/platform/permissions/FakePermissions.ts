@@ -28,6 +28,11 @@ export class FakePermissions implements PermissionsPlatform {
     for (const listener of [...this.listeners]) listener();
   }
 
+  /** Changes the state without telling anyone, as a browser that reports it only on the next query. */
+  setStateSilently(state: PlatformPermissionState): void {
+    this.currentState = state;
+  }
+
   get listenerCount(): number {
     return this.listeners.size;
   }

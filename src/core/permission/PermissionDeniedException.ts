@@ -1,0 +1,8 @@
+import { PermissionException } from "./PermissionException";
+
+/** The user declined; asking again may still work. */
+export class PermissionDeniedException extends PermissionException {
+  constructor() {
+    super("exception_permission_denied_description");
+  }
+}

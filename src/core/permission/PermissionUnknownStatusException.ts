@@ -1,0 +1,8 @@
+import { PermissionException } from "./PermissionException";
+
+/** The platform reports a state this app cannot act on (restricted, limited). */
+export class PermissionUnknownStatusException extends PermissionException {
+  constructor() {
+    super("exception_permission_unknown_status_description");
+  }
+}
