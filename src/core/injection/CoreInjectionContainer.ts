@@ -1,0 +1,31 @@
+import type { SharedPreferences } from "../../platform/preferences/SharedPreferences";
+import type { VelkSharedPreferences } from "../data/VelkSharedPreferences";
+import type { VelkLogger } from "../logging/VelkLogger";
+import { VelkDI } from "./VelkDI";
+
+/**
+ * The first registration step of the start-up: installs the locator, waits for the shared
+ * preferences and registers the foundation's services in a fixed order, each step given the objects
+ * the earlier ones built.
+ */
+export abstract class CoreInjectionContainer {
+  constructor(readonly locator: VelkDI) {}
+
+  async init(): Promise<void> {
+    VelkDI.instance = this.locator;
+    // The one wait: a failure here leaves every later registration unmade.
+    const store = await this.registerSharedPreferencesLazySingleton();
+    const preferences = this.registerVelkSharedPreferencesLazySingleton(store);
+    const logger = this.registerVelkLoggerLazySingleton(preferences);
+    // TODO: the permission, document, location and settings registrations go here, in that order,
+    // once those services exist.
+    this.registerVelkHttpClientDependency();
+    this.registerUrlLauncherDependency(logger);
+  }
+
+  abstract registerSharedPreferencesLazySingleton(): Promise<SharedPreferences>;
+  abstract registerVelkSharedPreferencesLazySingleton(store: SharedPreferences): VelkSharedPreferences;
+  abstract registerVelkLoggerLazySingleton(preferences: VelkSharedPreferences): VelkLogger;
+  abstract registerVelkHttpClientDependency(): void;
+  abstract registerUrlLauncherDependency(logger: VelkLogger): void;
+}

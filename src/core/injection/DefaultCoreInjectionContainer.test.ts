@@ -1,0 +1,115 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { MemoryPreferencesStore } from "../../platform/preferences/MemoryPreferencesStore";
+import { SharedPreferences } from "../../platform/preferences/SharedPreferences";
+import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
+import { DefaultHttpClient } from "../http/DefaultHttpClient";
+import { VelkHttpClient } from "../http/VelkHttpClient";
+import { VelkLogger } from "../logging/VelkLogger";
+import { UrlLauncher, UrlLauncherImpl } from "../utils/UrlLauncher";
+import { ArgumentError } from "./ArgumentError";
+import { DefaultCoreInjectionContainer } from "./DefaultCoreInjectionContainer";
+import type { ServiceToken } from "./InjectionToken";
+import { ServiceNotRegisteredError } from "./ServiceRegistry";
+import { ServiceLocatorDI } from "./ServiceLocatorDI";
+import { VelkDI, type DependencyOptions, type LazySingletonOptions } from "./VelkDI";
+
+type Kind = "lazy singleton" | "factory";
+type AnyToken = ServiceToken<unknown>;
+
+/** Records each registration and what its function returns while the container's set-up runs. */
+class RecordingLocator extends ServiceLocatorDI {
+  readonly registrations: { token: AnyToken; kind: Kind; atSetUp: unknown; options: unknown }[] = [];
+
+  override registerLazySingleton<T>(
+    token: ServiceToken<T>,
+    factory: () => T,
+    options?: LazySingletonOptions,
+  ): void {
+    super.registerLazySingleton(token, factory, options);
+    this.registrations.push({ token, kind: "lazy singleton", atSetUp: factory(), options });
+  }
+
+  override registerDependency<T>(
+    token: ServiceToken<T>,
+    factory: () => T,
+    options?: DependencyOptions,
+  ): void {
+    super.registerDependency(token, factory, options);
+    this.registrations.push({ token, kind: "factory", atSetUp: factory(), options });
+  }
+}
+
+// The registrations in the order the start-up relies on, with their kinds and the class built.
+const expected: [AnyToken, Kind, abstract new (...args: never[]) => unknown][] = [
+  [SharedPreferences, "lazy singleton", SharedPreferences],
+  [VelkSharedPreferences, "lazy singleton", VelkSharedPreferences],
+  [VelkLogger, "lazy singleton", VelkLogger],
+  [VelkHttpClient, "factory", DefaultHttpClient],
+  [UrlLauncher, "lazy singleton", UrlLauncherImpl],
+];
+
+async function initialised() {
+  const store = new SharedPreferences(new MemoryPreferencesStore({ storeLogLevel: "N" }));
+  const locator = new RecordingLocator();
+  await new DefaultCoreInjectionContainer(locator, { obtainSharedPreferences: async () => store }).init();
+  return { locator, store };
+}
+
+afterEach(() => VelkDI.resetForTests());
+
+describe("DefaultCoreInjectionContainer.init", () => {
+  it("installs its locator and registers every service in order, with its kind and no instance name", async () => {
+    const { locator } = await initialised();
+    expect(VelkDI.instance).toBe(locator);
+    expect(locator.registrations.map((r) => [r.token, r.kind])).toEqual(
+      expected.map(([token, kind]) => [token, kind]),
+    );
+    for (const registration of locator.registrations) expect(registration.options).toBeUndefined();
+    for (const [token, , built] of expected) expect(locator.get(token)).toBeInstanceOf(built);
+  });
+
+  it("hands out the objects built during set-up; only the HTTP client is new at every lookup", async () => {
+    const { locator } = await initialised();
+    for (const { token, atSetUp } of locator.registrations) {
+      if (token === VelkHttpClient) continue;
+      expect(locator.get(token), String(token)).toBe(atSetUp);
+      expect(locator.get(token)).toBe(locator.get(token));
+    }
+    const clients = [locator.get(VelkHttpClient), locator.get(VelkHttpClient)];
+    expect(clients[0]).not.toBe(clients[1]);
+  });
+
+  it("hands each step the objects of the earlier steps", async () => {
+    const { locator, store } = await initialised();
+    expect(locator.get(SharedPreferences)).toBe(store);
+    expect(locator.get(VelkSharedPreferences).preferences).toBe(store);
+    expect(locator.get(VelkLogger).sharedPreferences).toBe(locator.get(VelkSharedPreferences));
+  });
+
+  it("lets an override replace the HTTP client's factory by one shared client, and refuses a second factory", async () => {
+    const { locator } = await initialised();
+    const shared = new DefaultHttpClient();
+    locator.registerLazySingleton(VelkHttpClient, () => shared, { override: true });
+    expect([locator.get(VelkHttpClient), locator.get(VelkHttpClient)]).toEqual([shared, shared]);
+    for (const [token] of expected)
+      expect(() => locator.registerDependency(token, () => undefined)).toThrow(ArgumentError);
+  });
+
+  it("fails on a second run over the same locator at its first registration", async () => {
+    const { locator, store } = await initialised();
+    const again = new DefaultCoreInjectionContainer(locator, { obtainSharedPreferences: async () => store });
+    await expect(again.init()).rejects.toThrow(ArgumentError);
+    expect(locator.registrations).toHaveLength(expected.length);
+  });
+
+  it("makes no registration when the shared preferences cannot be obtained", async () => {
+    const locator = new RecordingLocator();
+    const failure = new Error("storage blocked");
+    const container = new DefaultCoreInjectionContainer(locator, {
+      obtainSharedPreferences: () => Promise.reject(failure),
+    });
+    await expect(container.init()).rejects.toBe(failure);
+    expect(locator.registrations).toEqual([]);
+    expect(() => locator.get(VelkLogger)).toThrow(ServiceNotRegisteredError);
+  });
+});

@@ -1,0 +1,55 @@
+import { defaultPreferencesStore } from "../../platform/preferences/LocalStoragePreferencesStore";
+import { SharedPreferences } from "../../platform/preferences/SharedPreferences";
+import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
+import { DefaultHttpClient } from "../http/DefaultHttpClient";
+import { VelkHttpClient } from "../http/VelkHttpClient";
+import { VelkLogger } from "../logging/VelkLogger";
+import { UrlLauncher, UrlLauncherImpl } from "../utils/UrlLauncher";
+import { CoreInjectionContainer } from "./CoreInjectionContainer";
+import type { VelkDI } from "./VelkDI";
+
+export interface DefaultCoreInjectionContainerOptions {
+  /** How the platform's shared preferences are obtained; localStorage by default. */
+  readonly obtainSharedPreferences?: () => Promise<SharedPreferences>;
+}
+
+/**
+ * The foundation's registrations. Every object except the HTTP client is built while its step runs,
+ * and its registration hands out that one object, also where it is registered as a factory.
+ */
+export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
+  private readonly obtainSharedPreferences: () => Promise<SharedPreferences>;
+
+  constructor(locator: VelkDI, options: DefaultCoreInjectionContainerOptions = {}) {
+    super(locator);
+    this.obtainSharedPreferences =
+      options.obtainSharedPreferences ?? (async () => new SharedPreferences(defaultPreferencesStore()));
+  }
+
+  override async registerSharedPreferencesLazySingleton(): Promise<SharedPreferences> {
+    const store = await this.obtainSharedPreferences();
+    this.locator.registerLazySingleton(SharedPreferences, () => store);
+    return store;
+  }
+
+  override registerVelkSharedPreferencesLazySingleton(store: SharedPreferences): VelkSharedPreferences {
+    const preferences = new VelkSharedPreferences(store);
+    this.locator.registerLazySingleton(VelkSharedPreferences, () => preferences);
+    return preferences;
+  }
+
+  override registerVelkLoggerLazySingleton(preferences: VelkSharedPreferences): VelkLogger {
+    const logger = VelkLogger.createForDependency(preferences);
+    this.locator.registerLazySingleton(VelkLogger, () => logger);
+    return logger;
+  }
+
+  override registerVelkHttpClientDependency(): void {
+    this.locator.registerDependency(VelkHttpClient, () => new DefaultHttpClient());
+  }
+
+  override registerUrlLauncherDependency(logger: VelkLogger): void {
+    const launcher = new UrlLauncherImpl({ log: logger });
+    this.locator.registerLazySingleton(UrlLauncher, () => launcher);
+  }
+}
