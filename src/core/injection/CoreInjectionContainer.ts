@@ -1,6 +1,8 @@
 import type { SharedPreferences } from "../../platform/preferences/SharedPreferences";
 import type { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import type { VelkLogger } from "../logging/VelkLogger";
+import type { PluginPermissionManager } from "../permission/PluginPermissionManager";
+import type { VelkPermissionManager } from "../permission/VelkPermissionManager";
 import { VelkDI } from "./VelkDI";
 
 /**
@@ -17,8 +19,10 @@ export abstract class CoreInjectionContainer {
     const store = await this.registerSharedPreferencesLazySingleton();
     const preferences = this.registerVelkSharedPreferencesLazySingleton(store);
     const logger = this.registerVelkLoggerLazySingleton(preferences);
-    // TODO: the permission, document, location and settings registrations go here, in that order,
-    // once those services exist.
+    const permissionManager = this.registerPermissionManagerLazySingleton(preferences);
+    // TODO: the document repository registration goes here once it exists.
+    this.registerVelkPermisionManagerLazySingleton(permissionManager);
+    // TODO: the location and settings registrations go here, in that order, once those services exist.
     this.registerVelkHttpClientDependency();
     this.registerUrlLauncherDependency(logger);
   }
@@ -26,6 +30,12 @@ export abstract class CoreInjectionContainer {
   abstract registerSharedPreferencesLazySingleton(): Promise<SharedPreferences>;
   abstract registerVelkSharedPreferencesLazySingleton(store: SharedPreferences): VelkSharedPreferences;
   abstract registerVelkLoggerLazySingleton(preferences: VelkSharedPreferences): VelkLogger;
+  abstract registerPermissionManagerLazySingleton(
+    preferences: VelkSharedPreferences,
+  ): PluginPermissionManager;
+  abstract registerVelkPermisionManagerLazySingleton(
+    permissionManager: PluginPermissionManager,
+  ): VelkPermissionManager;
   abstract registerVelkHttpClientDependency(): void;
   abstract registerUrlLauncherDependency(logger: VelkLogger): void;
 }

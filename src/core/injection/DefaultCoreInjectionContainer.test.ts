@@ -5,6 +5,9 @@ import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import { DefaultHttpClient } from "../http/DefaultHttpClient";
 import { VelkHttpClient } from "../http/VelkHttpClient";
 import { VelkLogger } from "../logging/VelkLogger";
+import { PermissionManager } from "../permission/PermissionManager";
+import { PluginPermissionManager } from "../permission/PluginPermissionManager";
+import { VelkPermissionManager } from "../permission/VelkPermissionManager";
 import { UrlLauncher, UrlLauncherImpl } from "../utils/UrlLauncher";
 import { ArgumentError } from "./ArgumentError";
 import { DefaultCoreInjectionContainer } from "./DefaultCoreInjectionContainer";
@@ -44,6 +47,8 @@ const expected: [AnyToken, Kind, abstract new (...args: never[]) => unknown][] =
   [SharedPreferences, "lazy singleton", SharedPreferences],
   [VelkSharedPreferences, "lazy singleton", VelkSharedPreferences],
   [VelkLogger, "lazy singleton", VelkLogger],
+  [PermissionManager, "lazy singleton", PluginPermissionManager],
+  [VelkPermissionManager, "lazy singleton", VelkPermissionManager],
   [VelkHttpClient, "factory", DefaultHttpClient],
   [UrlLauncher, "lazy singleton", UrlLauncherImpl],
 ];
@@ -84,6 +89,9 @@ describe("DefaultCoreInjectionContainer.init", () => {
     expect(locator.get(SharedPreferences)).toBe(store);
     expect(locator.get(VelkSharedPreferences).preferences).toBe(store);
     expect(locator.get(VelkLogger).sharedPreferences).toBe(locator.get(VelkSharedPreferences));
+    const plugin = locator.get(PermissionManager) as PluginPermissionManager;
+    expect(plugin.sharedPreferences).toBe(locator.get(VelkSharedPreferences));
+    expect(locator.get(VelkPermissionManager).pluginPermissionManager).toBe(plugin);
   });
 
   it("lets an override replace the HTTP client's factory by one shared client, and refuses a second factory", async () => {

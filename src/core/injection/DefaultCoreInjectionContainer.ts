@@ -4,6 +4,9 @@ import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import { DefaultHttpClient } from "../http/DefaultHttpClient";
 import { VelkHttpClient } from "../http/VelkHttpClient";
 import { VelkLogger } from "../logging/VelkLogger";
+import { PermissionManager } from "../permission/PermissionManager";
+import { PluginPermissionManager, type PermissionPlatforms } from "../permission/PluginPermissionManager";
+import { VelkPermissionManager } from "../permission/VelkPermissionManager";
 import { UrlLauncher, UrlLauncherImpl } from "../utils/UrlLauncher";
 import { CoreInjectionContainer } from "./CoreInjectionContainer";
 import type { VelkDI } from "./VelkDI";
@@ -11,6 +14,8 @@ import type { VelkDI } from "./VelkDI";
 export interface DefaultCoreInjectionContainerOptions {
   /** How the platform's shared preferences are obtained; localStorage by default. */
   readonly obtainSharedPreferences?: () => Promise<SharedPreferences>;
+  /** The browser services behind permissions; the real ones by default. */
+  readonly permissionPlatforms?: PermissionPlatforms;
 }
 
 /**
@@ -19,11 +24,13 @@ export interface DefaultCoreInjectionContainerOptions {
  */
 export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
   private readonly obtainSharedPreferences: () => Promise<SharedPreferences>;
+  private readonly permissionPlatforms: PermissionPlatforms;
 
   constructor(locator: VelkDI, options: DefaultCoreInjectionContainerOptions = {}) {
     super(locator);
     this.obtainSharedPreferences =
       options.obtainSharedPreferences ?? (async () => new SharedPreferences(defaultPreferencesStore()));
+    this.permissionPlatforms = options.permissionPlatforms ?? {};
   }
 
   override async registerSharedPreferencesLazySingleton(): Promise<SharedPreferences> {
@@ -42,6 +49,22 @@ export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
     const logger = VelkLogger.createForDependency(preferences);
     this.locator.registerLazySingleton(VelkLogger, () => logger);
     return logger;
+  }
+
+  override registerPermissionManagerLazySingleton(
+    preferences: VelkSharedPreferences,
+  ): PluginPermissionManager {
+    const manager = new PluginPermissionManager(preferences, this.permissionPlatforms);
+    this.locator.registerLazySingleton(PermissionManager, () => manager);
+    return manager;
+  }
+
+  override registerVelkPermisionManagerLazySingleton(
+    permissionManager: PluginPermissionManager,
+  ): VelkPermissionManager {
+    const manager = new VelkPermissionManager(permissionManager);
+    this.locator.registerLazySingleton(VelkPermissionManager, () => manager);
+    return manager;
   }
 
   override registerVelkHttpClientDependency(): void {

@@ -15,6 +15,10 @@ import { HttpSendTimeoutException } from "../exception/HttpSendTimeoutException"
 import { NoNetworkException } from "../exception/NoNetworkException";
 import { NotInstantiatedException } from "../exception/NotInstantiatedException";
 import { VelkLogger } from "../logging/VelkLogger";
+import { PermissionDeniedException } from "../permission/PermissionDeniedException";
+import { PermissionException } from "../permission/PermissionException";
+import { PermissionNeverAskAgainException } from "../permission/PermissionNeverAskAgainException";
+import { PermissionUnknownStatusException } from "../permission/PermissionUnknownStatusException";
 import { MemoryAssetBundle } from "./MemoryAssetBundle";
 import { VelkLocalization } from "./VelkLocalization";
 
@@ -34,10 +38,13 @@ const exceptions: CoreException[] = [
   new HttpResponseException(503),
   new HttpCancelException(),
   new HttpDefaultHttpException(),
+  new PermissionDeniedException(),
+  new PermissionNeverAskAgainException(),
+  new PermissionUnknownStatusException(),
 ];
 
 // Bases that are never thrown themselves.
-const abstractBases: unknown[] = [HttpException];
+const abstractBases: unknown[] = [HttpException, PermissionException];
 
 // Keys of views not built in this package yet.
 const mapKeys = ["map_package_map_failed_loading_description", "map_package_map_failed_loading_try_again"];
