@@ -64,6 +64,11 @@ export class Coordinate {
     return [this.y, this.x];
   }
 
+  /** So that `JSON.stringify` of a stored place keeps "coord" as its [y, x] array. */
+  toJSON(): [number, number] {
+    return this.toJson();
+  }
+
   copyWith(patch: Partial<CoordinateOptions>): Coordinate {
     return new Coordinate({
       type: patch.type ?? this.type,
