@@ -20,10 +20,12 @@ export abstract class CoreInjectionContainer {
     const preferences = this.registerVelkSharedPreferencesLazySingleton(store);
     const logger = this.registerVelkLoggerLazySingleton(preferences);
     const permissionManager = this.registerPermissionManagerLazySingleton(preferences);
-    // TODO: the document repository registration goes here once it exists.
+    this.registerDocumentRepositoryLazySingleton();
     this.registerVelkPermisionManagerLazySingleton(permissionManager);
     // TODO: the location and settings registrations go here, in that order, once those services exist.
     this.registerVelkHttpClientDependency();
+    // TODO: the settings helper registration goes here once it exists.
+    this.registerSettingsIconHelperDependency();
     this.registerUrlLauncherDependency(logger);
   }
 
@@ -33,9 +35,11 @@ export abstract class CoreInjectionContainer {
   abstract registerPermissionManagerLazySingleton(
     preferences: VelkSharedPreferences,
   ): PluginPermissionManager;
+  abstract registerDocumentRepositoryLazySingleton(): void;
   abstract registerVelkPermisionManagerLazySingleton(
     permissionManager: PluginPermissionManager,
   ): VelkPermissionManager;
   abstract registerVelkHttpClientDependency(): void;
+  abstract registerSettingsIconHelperDependency(): void;
   abstract registerUrlLauncherDependency(logger: VelkLogger): void;
 }

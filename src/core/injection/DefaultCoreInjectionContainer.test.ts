@@ -8,6 +8,8 @@ import { VelkLogger } from "../logging/VelkLogger";
 import { PermissionManager } from "../permission/PermissionManager";
 import { PluginPermissionManager } from "../permission/PluginPermissionManager";
 import { VelkPermissionManager } from "../permission/VelkPermissionManager";
+import { DefaultDocumentRepository, DocumentRepository } from "../repository/DocumentRepository";
+import { DefaultSettingsIconHelper, SettingsIconHelper } from "../settings/SettingsIconHelper";
 import { UrlLauncher, UrlLauncherImpl } from "../utils/UrlLauncher";
 import { ArgumentError } from "./ArgumentError";
 import { DefaultCoreInjectionContainer } from "./DefaultCoreInjectionContainer";
@@ -48,8 +50,10 @@ const expected: [AnyToken, Kind, abstract new (...args: never[]) => unknown][] =
   [VelkSharedPreferences, "lazy singleton", VelkSharedPreferences],
   [VelkLogger, "lazy singleton", VelkLogger],
   [PermissionManager, "lazy singleton", PluginPermissionManager],
+  [DocumentRepository, "lazy singleton", DefaultDocumentRepository],
   [VelkPermissionManager, "lazy singleton", VelkPermissionManager],
   [VelkHttpClient, "factory", DefaultHttpClient],
+  [SettingsIconHelper, "factory", DefaultSettingsIconHelper],
   [UrlLauncher, "lazy singleton", UrlLauncherImpl],
 ];
 

@@ -7,6 +7,8 @@ import { VelkLogger } from "../logging/VelkLogger";
 import { PermissionManager } from "../permission/PermissionManager";
 import { PluginPermissionManager, type PermissionPlatforms } from "../permission/PluginPermissionManager";
 import { VelkPermissionManager } from "../permission/VelkPermissionManager";
+import { DefaultDocumentRepository, DocumentRepository } from "../repository/DocumentRepository";
+import { DefaultSettingsIconHelper, SettingsIconHelper } from "../settings/SettingsIconHelper";
 import { UrlLauncher, UrlLauncherImpl } from "../utils/UrlLauncher";
 import { CoreInjectionContainer } from "./CoreInjectionContainer";
 import type { VelkDI } from "./VelkDI";
@@ -59,6 +61,11 @@ export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
     return manager;
   }
 
+  override registerDocumentRepositoryLazySingleton(): void {
+    const repository = new DefaultDocumentRepository();
+    this.locator.registerLazySingleton(DocumentRepository, () => repository);
+  }
+
   override registerVelkPermisionManagerLazySingleton(
     permissionManager: PluginPermissionManager,
   ): VelkPermissionManager {
@@ -69,6 +76,11 @@ export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
 
   override registerVelkHttpClientDependency(): void {
     this.locator.registerDependency(VelkHttpClient, () => new DefaultHttpClient());
+  }
+
+  override registerSettingsIconHelperDependency(): void {
+    const helper = new DefaultSettingsIconHelper();
+    this.locator.registerDependency(SettingsIconHelper, () => helper);
   }
 
   override registerUrlLauncherDependency(logger: VelkLogger): void {
