@@ -1,7 +1,7 @@
 import { HttpConnectTimeoutException } from "../exception/HttpConnectTimeoutException";
 import { HttpReceiveTimeoutException } from "../exception/HttpReceiveTimeoutException";
 import { HttpCancelException } from "../exception/HttpCancelException";
-import { HttpCancelToken } from "./HttpCancelToken";
+import type { HttpCancelToken } from "./HttpCancelToken";
 import { HttpNetworkError } from "./HttpNetworkError";
 import { appendQueryParameters, type QueryParameters } from "./QueryParameters";
 import {
@@ -43,7 +43,8 @@ export class DefaultHttpClient extends VelkHttpClient {
   readonly connectTimeoutMs: number;
   readonly sendTimeoutMs: number;
   readonly receiveTimeoutMs: number;
-  private cancelToken = new HttpCancelToken();
+  /** The exchanges under way; cancelRequest() aborts exactly these. */
+  private readonly running = new Set<AbortController>();
 
   constructor(options: DefaultHttpClientOptions = {}) {
     super();
@@ -92,20 +93,18 @@ export class DefaultHttpClient extends VelkHttpClient {
   }
 
   cancelRequest(): void {
-    this.cancelToken.cancel();
+    const running = [...this.running];
+    this.running.clear();
+    for (const controller of running) controller.abort(new HttpCancelException());
   }
 
   /** Request and answer hooks are not used by this client; kept so callers can switch logging off. */
   setLogEnabled(_enabled?: boolean): void {}
 
   private async exchange<T>(request: Exchange): Promise<Outcome<T>> {
-    // A cancellation reaches the requests running at that moment, never later ones.
-    if (this.cancelToken.isCancelled) this.cancelToken = new HttpCancelToken();
-
-    let target: URL;
+    let target: string;
     try {
-      target = new URL(request.url, globalThis.location?.href);
-      if (request.queryParameters) appendQueryParameters(target, request.queryParameters);
+      target = targetUrl(request.url, request.queryParameters);
     } catch (error) {
       return new VelkHttpError<T>({ type: VelkHttpErrorType.DEFAULT, error });
     }
@@ -115,32 +114,27 @@ export class DefaultHttpClient extends VelkHttpClient {
     const abort = (reason: unknown) => {
       if (!signal.aborted) controller.abort(reason);
     };
-    const unlink: (() => void)[] = [];
-    for (const token of [this.cancelToken, request.cancelToken]) {
-      if (!token) continue;
-      if (token.isCancelled) {
-        abort(new HttpCancelException());
-        break;
-      }
+    // cancelRequest() reaches the requests running at that moment, never later ones.
+    this.running.add(controller);
+    let unlink: (() => void) | undefined;
+    const own = request.cancelToken;
+    if (own?.isCancelled) abort(new HttpCancelException());
+    else if (own) {
       const onCancel = () => abort(new HttpCancelException());
-      token.signal.addEventListener("abort", onCancel, { once: true });
-      unlink.push(() => token.signal.removeEventListener("abort", onCancel));
+      own.signal.addEventListener("abort", onCancel, { once: true });
+      unlink = () => own.signal.removeEventListener("abort", onCancel);
     }
-    // Settles with the abort reason, so a wait never outlives a cancel or a time-out.
-    const aborted = new Promise<never>((_, reject) => {
-      if (signal.aborted) reject(signal.reason);
-      else signal.addEventListener("abort", () => reject(signal.reason), { once: true });
-    });
-    aborted.catch(() => undefined);
-
     let timer = setTimeout(() => abort(new HttpConnectTimeoutException()), this.connectTimeoutMs);
     let statusCode: number | undefined;
     let headers: HttpResponseHeaders | undefined;
     try {
-      const response = await Promise.race([
-        fetch(target, { method: request.method, headers: request.headers, body: request.body, signal }),
-        aborted,
-      ]);
+      // An abort rejects the fetch and errors the body stream with the abort's reason.
+      const response = await fetch(target, {
+        method: request.method,
+        headers: request.headers,
+        body: request.body,
+        signal,
+      });
       clearTimeout(timer);
       statusCode = response.status;
       headers = readHeaders(response.headers);
@@ -155,7 +149,7 @@ export class DefaultHttpClient extends VelkHttpClient {
         try {
           for (;;) {
             timer = setTimeout(() => abort(new HttpReceiveTimeoutException()), this.receiveTimeoutMs);
-            const chunk = await Promise.race([reader.read(), aborted]);
+            const chunk = await reader.read();
             clearTimeout(timer);
             if (chunk.done) break;
             chunks.push(chunk.value);
@@ -181,9 +175,19 @@ export class DefaultHttpClient extends VelkHttpClient {
       return new VelkHttpError<T>({ type: errorTypeOf(cause), error: wrap(cause), statusCode, headers });
     } finally {
       clearTimeout(timer);
-      for (const remove of unlink) remove();
+      this.running.delete(controller);
+      unlink?.();
     }
   }
+}
+
+/** The URL as fetch takes it; throws a TypeError for a text that is no URL. */
+function targetUrl(url: string, parameters: QueryParameters | undefined): string {
+  // Absolute URLs without parameters go to fetch as they are: parsing them twice costs a measurable share.
+  if (!parameters && URL.canParse(url)) return url;
+  const target = new URL(url, globalThis.location?.href);
+  if (parameters) appendQueryParameters(target, parameters);
+  return target.href;
 }
 
 function errorTypeOf(cause: unknown): VelkHttpErrorType {
