@@ -1,10 +1,21 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { assetManifestPlugin } from "./scripts/assetManifest";
 
+// The installed app's version text; the settings conversion runs once whenever it changes.
+const packageJson: unknown = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"));
+const appVersion =
+  typeof packageJson === "object" && packageJson !== null && "version" in packageJson
+    ? String(packageJson.version)
+    : "0.0.0";
+
 export default defineConfig({
   plugins: [react(), assetManifestPlugin()],
+  define: {
+    __APP_VERSION__: JSON.stringify(appVersion),
+  },
   build: {
     outDir: "dist",
     emptyOutDir: true,
@@ -12,6 +23,7 @@ export default defineConfig({
       input: {
         main: resolve(import.meta.dirname, "index.html"),
         images: resolve(import.meta.dirname, "harness/images.html"),
+        location: resolve(import.meta.dirname, "harness/location.html"),
       },
     },
   },
