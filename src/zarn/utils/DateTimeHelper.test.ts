@@ -1,5 +1,8 @@
+import { format, isValid, parseISO } from "date-fns";
+import { tz } from "@date-fns/tz";
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { DateTimeHelper } from "./DateTimeHelper";
+import { DateTimeHelper, parseZonedIsoDateTime } from "./DateTimeHelper";
 import type { InterfaceTexts } from "./InterfaceTexts";
 
 const tables: Record<string, Record<string, string>> = {
@@ -33,6 +36,25 @@ describe("DateTimeHelper request formats", () => {
     expect(h.getFormattedDateTime(time, "yyyyMMdd")).toBe(itdDate);
   });
 
+  it("writes the request patterns as date-fns does in the server zone", () => {
+    const h = helper();
+    const instants = fc.date({
+      min: new Date("1990-01-01T00:00:00Z"),
+      max: new Date("2100-01-01T00:00:00Z"),
+      noInvalidDate: true,
+    });
+    fc.assert(
+      fc.property(instants, (time) => {
+        for (const pattern of ["HHmm", "yyyyMMdd"]) {
+          expect(h.getFormattedDateTime(time, pattern)).toBe(
+            format(time, pattern, { in: tz("Europe/Berlin") }),
+          );
+        }
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
   it("runs in the zone the test run asks for", () => {
     // Guards the TZ project against silently running in the server zone.
     const expected = process.env.TZ;
@@ -53,8 +75,49 @@ describe("DateTimeHelper parsing", () => {
     expect(helper().parseUTCDateTime(text)?.toISOString()).toBe(iso);
   });
 
-  it.each(["", "garbage", "2026-13-01T00:00:00", "31.12.2026 10:00"])("%j is no time", (text) => {
+  it.each([
+    "",
+    "garbage",
+    "2026-13-01T00:00:00",
+    "2026-02-29T10:00:00Z",
+    "2026-01-01T25:00:00Z",
+    "31.12.2026 10:00",
+  ])("%j is no time", (text) => {
     expect(helper().parseUTCDateTime(text)).toBeUndefined();
+  });
+
+  it("reads zoned times directly exactly as the general ISO reader does", () => {
+    const two = (n: number) => String(n).padStart(2, "0");
+    const zonedText = fc
+      .record({
+        year: fc.integer({ min: 0, max: 9999 }),
+        month: fc.integer({ min: 0, max: 13 }),
+        day: fc.integer({ min: 0, max: 32 }),
+        hour: fc.integer({ min: 0, max: 25 }),
+        minute: fc.integer({ min: 0, max: 60 }),
+        second: fc.option(fc.integer({ min: 0, max: 60 })),
+        fraction: fc.option(fc.stringMatching(/^[.,]\d{1,6}$/)),
+        zone: fc.oneof(fc.constant("Z"), fc.stringMatching(/^[+-]\d{2}:?\d{2}$/)),
+      })
+      .map(
+        (t) =>
+          `${String(t.year).padStart(4, "0")}-${two(t.month)}-${two(t.day)}T${two(t.hour)}:${two(t.minute)}` +
+          (t.second === null ? "" : `:${two(t.second)}${t.fraction ?? ""}`) +
+          t.zone,
+      );
+    fc.assert(
+      fc.property(zonedText, (text) => {
+        const general = parseISO(text);
+        const direct = parseZonedIsoDateTime(text);
+        // Declining is always allowed (the general reader follows); a direct answer must agree with it.
+        if (direct !== undefined)
+          expect(isValid(general) && direct.getTime() === general.getTime()).toBe(true);
+        expect(helper().parseUTCDateTime(text)?.getTime()).toBe(
+          isValid(general) ? general.getTime() : undefined,
+        );
+      }),
+      { numRuns: 2000 },
+    );
   });
 });
 

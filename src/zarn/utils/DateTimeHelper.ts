@@ -51,6 +51,11 @@ export class DateTimeHelper {
 
   /** `time` in the server zone, formatted with a date-fns pattern ("HHmm", "yyyyMMdd") in the interface locale. */
   getFormattedDateTime(time: Date, pattern: string): string {
+    // The two request patterns are all digits and go into every query: read them off one cached formatter.
+    if (pattern === "HHmm" || pattern === "yyyyMMdd") {
+      const parts = this.requestParts(time);
+      return pattern === "HHmm" ? parts.hour + parts.minute : parts.year + parts.month + parts.day;
+    }
     return format(time, pattern, { in: this.zone, locale: dateFnsLocale(this.requestLocaleTag()) });
   }
 
@@ -107,6 +112,8 @@ export class DateTimeHelper {
    * read with the standard-time offset. A text that is no ISO date-time gives no time.
    */
   parseUTCDateTime(text: string): Date | undefined {
+    const zoned = parseZonedIsoDateTime(text);
+    if (zoned !== undefined) return zoned;
     const parsed = parseISO(text, { in: this.zone });
     return isValid(parsed) ? new Date(parsed.getTime()) : undefined;
   }
@@ -120,6 +127,25 @@ export class DateTimeHelper {
   /** The current instant on the server's clock. */
   now(): Date {
     return new Date(this.clock() + this._serverTimeDifference);
+  }
+
+  private readonly requestFormat = new Intl.DateTimeFormat("en-GB", {
+    timeZone: SERVER_TIME_ZONE,
+    year: "numeric",
+    month: "2-digit",
+    day: "2-digit",
+    hour: "2-digit",
+    minute: "2-digit",
+    hourCycle: "h23",
+  });
+
+  private requestParts(time: Date): Record<"year" | "month" | "day" | "hour" | "minute", string> {
+    const parts = { year: "", month: "", day: "", hour: "", minute: "" };
+    for (const part of this.requestFormat.formatToParts(time)) {
+      if (part.type in parts) parts[part.type as keyof typeof parts] = part.value;
+    }
+    parts.year = parts.year.padStart(4, "0");
+    return parts;
   }
 
   private texts(): InterfaceTexts {
@@ -153,6 +179,36 @@ export class DateTimeHelper {
     }
     return formatter;
   }
+}
+
+// The form every server time takes: a full date-time with a zone designator. Read directly, since the general
+// reader costs tens of microseconds per text and a trip answer holds hundreds of times.
+const ZONED_ISO_DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2}(?:[.,]\d+)?))?(?:(Z)|([+-])(\d{2}):?(\d{2}))$/;
+
+/** A zoned ISO date-time as `parseISO` reads it; none when the text has another form or impossible fields. */
+export function parseZonedIsoDateTime(text: string): Date | undefined {
+  const match = ZONED_ISO_DATE_TIME.exec(text);
+  if (match === null) return undefined;
+  const [, y, mo, d, h, mi, s, z, sign, oh, om] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hours = Number(h);
+  const minutes = Number(mi);
+  const seconds = s === undefined ? 0 : parseFloat(s.replace(",", "."));
+  const offsetHours = z === undefined ? Number(oh) : 0;
+  const offsetMinutes = z === undefined ? Number(om) : 0;
+  const daysInMonth = new Date(Date.UTC(year, month, 0)).getUTCDate();
+  const midnight = hours === 24 && minutes === 0 && seconds === 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth) return undefined;
+  if (!midnight && (hours > 23 || minutes > 59 || seconds >= 60)) return undefined;
+  if (offsetHours > 23 || offsetMinutes > 59) return undefined;
+  const offset = (sign === "-" ? -1 : 1) * (offsetHours * 60 + offsetMinutes) * 60_000;
+  const date = new Date(Date.UTC(year, month - 1, day));
+  // setUTCFullYear keeps years 0..99 as written (Date.UTC would read them as 19xx).
+  date.setUTCFullYear(year);
+  return new Date(date.getTime() + ((hours * 60 + minutes) * 60 + seconds) * 1000 - offset);
 }
 
 /** Intl throws on a malformed tag; a broken language setting must not take every time text with it. */
