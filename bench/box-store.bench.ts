@@ -30,7 +30,8 @@ const output = await build({
     },
   },
 });
-const chunk = (Array.isArray(output) ? output[0] : output)?.output.find((item) => item.type === "chunk");
+const bundle = Array.isArray(output) ? output[0] : output;
+const chunk = bundle && "output" in bundle ? bundle.output.find((item) => item.type === "chunk") : undefined;
 if (!chunk || chunk.type !== "chunk") throw new Error("the bench page did not build");
 const script = chunk.code;
 
