@@ -1,0 +1,30 @@
+import { expect, test } from "@playwright/test";
+
+test.describe("device location in Chromium", () => {
+  test("obtains a position once the permission is granted", async ({ context, page }) => {
+    await context.grantPermissions(["geolocation"]);
+    await context.setGeolocation({ latitude: 48.137154, longitude: 11.576124, accuracy: 12 });
+    await page.goto("/harness/location.html");
+
+    await page.getByRole("button", { name: "Get position" }).click();
+    await expect(page.getByTestId("position")).toHaveText("48.13715, 11.57612 (±12 m)");
+
+    await page.getByRole("button", { name: "Follow position" }).click();
+    await expect(page.getByTestId("stream")).toContainText("update 1: 48.13715, 11.57612");
+    await context.setGeolocation({ latitude: 48.2, longitude: 11.6, accuracy: 5 });
+    await expect(page.getByTestId("stream")).toContainText("48.20000, 11.60000");
+  });
+
+  test("reports a refused permission as one the browser will not ask for again", async ({
+    context,
+    page,
+  }) => {
+    await context.clearPermissions();
+    await page.goto("/harness/location.html");
+    // Playwright's Chromium reports an ungranted permission as denied, which the browser will not ask again.
+    await page.getByRole("button", { name: "Get position" }).click();
+    await expect(page.getByTestId("error")).toHaveText(
+      "exception_permission_title / exception_permission_never_ask_again_description",
+    );
+  });
+});
