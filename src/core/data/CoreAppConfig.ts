@@ -1,4 +1,5 @@
 import { NotInstantiatedException } from "../exception/NotInstantiatedException";
+import type { SettingsConfig } from "../settings/SettingsConfig";
 
 /**
  * Base of the application configuration chain. Each configuration class extends the one below it and
@@ -26,9 +27,6 @@ export class CoreAppConfig {
   readonly stringPackages: string[] = ["core"];
   /** Packages whose images are looked up, in this order. */
   readonly imagePackages: string[] = ["core"];
-  /**
-   * The settings groups by key, set by the edition. Typed loosely here: the settings model lives above
-   * this file and narrows the value where it reads it.
-   */
-  settingsConfigs: ReadonlyMap<string, unknown> | undefined;
+  /** The settings groups by key ("motSettingsKeys", "cycleSettingsKeys", ...); set by the edition. */
+  settingsConfigs: Map<string, SettingsConfig> | undefined;
 }
