@@ -27,8 +27,7 @@ type Outcome =
   | { kind: "error"; text: string };
 
 function describeError(error: unknown): string {
-  if (error instanceof CoreException)
-    return `${error.constructor.name}: ${error.title} / ${error.description}`;
+  if (error instanceof CoreException) return `${error.title} / ${error.description}`;
   return String(error);
 }
 
