@@ -184,7 +184,8 @@ export class DefaultHttpClient extends VelkHttpClient {
 /** The URL as fetch takes it; throws a TypeError for a text that is no URL. */
 function targetUrl(url: string, parameters: QueryParameters | undefined): string {
   // Absolute URLs without parameters go to fetch as they are: parsing them twice costs a measurable share.
-  if (!parameters && URL.canParse(url)) return url;
+  // URL.canParse is missing from browsers before 2024; those take the slower path.
+  if (!parameters && typeof URL.canParse === "function" && URL.canParse(url)) return url;
   const target = new URL(url, globalThis.location?.href);
   if (parameters) appendQueryParameters(target, parameters);
   return target.href;
