@@ -98,7 +98,7 @@ export class PathDescription {
   }
 
   /** Reads the server's form; a present value of the wrong type throws a `ZarnReadError`. */
-  static fromJson(value: JsonValue | undefined, path = ""): PathDescription {
+  static fromJson(value: unknown, path = ""): PathDescription {
     const json = expectObject(value, path);
     const type = serverCoordFormat();
     // Anything but a list is no position here, as it is no list of signs below.
