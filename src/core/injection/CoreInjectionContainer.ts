@@ -21,8 +21,9 @@ export abstract class CoreInjectionContainer {
     const logger = this.registerVelkLoggerLazySingleton(preferences);
     const permissionManager = this.registerPermissionManagerLazySingleton(preferences);
     this.registerDocumentRepositoryLazySingleton();
-    this.registerVelkPermisionManagerLazySingleton(permissionManager);
-    // TODO: the location and settings registrations go here, in that order, once those services exist.
+    const velkPermissionManager = this.registerVelkPermisionManagerLazySingleton(permissionManager);
+    this.registerLocationManagerLazySingleton(preferences, velkPermissionManager, logger);
+    // TODO: the settings provider and the three settings repositories go here once they exist.
     this.registerVelkHttpClientDependency();
     // TODO: the settings helper registration goes here once it exists.
     this.registerSettingsIconHelperDependency();
@@ -39,6 +40,11 @@ export abstract class CoreInjectionContainer {
   abstract registerVelkPermisionManagerLazySingleton(
     permissionManager: PluginPermissionManager,
   ): VelkPermissionManager;
+  abstract registerLocationManagerLazySingleton(
+    preferences: VelkSharedPreferences,
+    permissionManager: VelkPermissionManager,
+    logger: VelkLogger,
+  ): void;
   abstract registerVelkHttpClientDependency(): void;
   abstract registerSettingsIconHelperDependency(): void;
   abstract registerUrlLauncherDependency(logger: VelkLogger): void;

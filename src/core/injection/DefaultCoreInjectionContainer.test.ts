@@ -4,6 +4,7 @@ import { SharedPreferences } from "../../platform/preferences/SharedPreferences"
 import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import { DefaultHttpClient } from "../http/DefaultHttpClient";
 import { VelkHttpClient } from "../http/VelkHttpClient";
+import { LocationManager } from "../location/LocationManager";
 import { VelkLogger } from "../logging/VelkLogger";
 import { PermissionManager } from "../permission/PermissionManager";
 import { PluginPermissionManager } from "../permission/PluginPermissionManager";
@@ -52,6 +53,7 @@ const expected: [AnyToken, Kind, abstract new (...args: never[]) => unknown][] =
   [PermissionManager, "lazy singleton", PluginPermissionManager],
   [DocumentRepository, "lazy singleton", DefaultDocumentRepository],
   [VelkPermissionManager, "lazy singleton", VelkPermissionManager],
+  [LocationManager, "lazy singleton", LocationManager],
   [VelkHttpClient, "factory", DefaultHttpClient],
   [SettingsIconHelper, "factory", DefaultSettingsIconHelper],
   [UrlLauncher, "lazy singleton", UrlLauncherImpl],
@@ -96,6 +98,8 @@ describe("DefaultCoreInjectionContainer.init", () => {
     const plugin = locator.get(PermissionManager) as PluginPermissionManager;
     expect(plugin.sharedPreferences).toBe(locator.get(VelkSharedPreferences));
     expect(locator.get(VelkPermissionManager).pluginPermissionManager).toBe(plugin);
+    expect(locator.get(LocationManager).sharedPreferences).toBe(locator.get(VelkSharedPreferences));
+    expect(locator.get(LocationManager).permissionManager).toBe(locator.get(VelkPermissionManager));
   });
 
   it("lets an override replace the HTTP client's factory by one shared client, and refuses a second factory", async () => {

@@ -3,6 +3,7 @@ import { SharedPreferences } from "../../platform/preferences/SharedPreferences"
 import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import { DefaultHttpClient } from "../http/DefaultHttpClient";
 import { VelkHttpClient } from "../http/VelkHttpClient";
+import { LocationManager } from "../location/LocationManager";
 import { VelkLogger } from "../logging/VelkLogger";
 import { PermissionManager } from "../permission/PermissionManager";
 import { PluginPermissionManager, type PermissionPlatforms } from "../permission/PluginPermissionManager";
@@ -16,8 +17,8 @@ import type { VelkDI } from "./VelkDI";
 export interface DefaultCoreInjectionContainerOptions {
   /** How the platform's shared preferences are obtained; localStorage by default. */
   readonly obtainSharedPreferences?: () => Promise<SharedPreferences>;
-  /** The browser services behind permissions; the real ones by default. */
-  readonly permissionPlatforms?: PermissionPlatforms;
+  /** The browser services behind permissions and the device position; the real ones by default. */
+  readonly platforms?: PermissionPlatforms;
 }
 
 /**
@@ -26,13 +27,13 @@ export interface DefaultCoreInjectionContainerOptions {
  */
 export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
   private readonly obtainSharedPreferences: () => Promise<SharedPreferences>;
-  private readonly permissionPlatforms: PermissionPlatforms;
+  private readonly platforms: PermissionPlatforms;
 
   constructor(locator: VelkDI, options: DefaultCoreInjectionContainerOptions = {}) {
     super(locator);
     this.obtainSharedPreferences =
       options.obtainSharedPreferences ?? (async () => new SharedPreferences(defaultPreferencesStore()));
-    this.permissionPlatforms = options.permissionPlatforms ?? {};
+    this.platforms = options.platforms ?? {};
   }
 
   override async registerSharedPreferencesLazySingleton(): Promise<SharedPreferences> {
@@ -56,7 +57,7 @@ export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
   override registerPermissionManagerLazySingleton(
     preferences: VelkSharedPreferences,
   ): PluginPermissionManager {
-    const manager = new PluginPermissionManager(preferences, this.permissionPlatforms);
+    const manager = new PluginPermissionManager(preferences, this.platforms);
     this.locator.registerLazySingleton(PermissionManager, () => manager);
     return manager;
   }
@@ -72,6 +73,19 @@ export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
     const manager = new VelkPermissionManager(permissionManager);
     this.locator.registerLazySingleton(VelkPermissionManager, () => manager);
     return manager;
+  }
+
+  override registerLocationManagerLazySingleton(
+    preferences: VelkSharedPreferences,
+    permissionManager: VelkPermissionManager,
+    logger: VelkLogger,
+  ): void {
+    const { geolocation } = this.platforms;
+    const manager = new LocationManager(preferences, permissionManager, {
+      ...(geolocation ? { geolocation } : {}),
+      logger,
+    });
+    this.locator.registerLazySingleton(LocationManager, () => manager);
   }
 
   override registerVelkHttpClientDependency(): void {

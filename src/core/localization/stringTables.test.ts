@@ -14,6 +14,8 @@ import { HttpResponseException } from "../exception/HttpResponseException";
 import { HttpSendTimeoutException } from "../exception/HttpSendTimeoutException";
 import { NoNetworkException } from "../exception/NoNetworkException";
 import { NotInstantiatedException } from "../exception/NotInstantiatedException";
+import { LocationDisabledException } from "../location/LocationDisabledException";
+import { LocationTimeoutException } from "../location/LocationTimeoutException";
 import { VelkLogger } from "../logging/VelkLogger";
 import { PermissionDeniedException } from "../permission/PermissionDeniedException";
 import { PermissionException } from "../permission/PermissionException";
@@ -41,6 +43,8 @@ const exceptions: CoreException[] = [
   new PermissionDeniedException(),
   new PermissionNeverAskAgainException(),
   new PermissionUnknownStatusException(),
+  new LocationDisabledException(),
+  new LocationTimeoutException(),
 ];
 
 // Bases that are never thrown themselves.
