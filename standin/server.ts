@@ -7,6 +7,8 @@ import { sendJson, sendNotFound, sendPreflight } from "./http";
 import type { StandinContext, StandinRoutes, StandinRoutesFactory } from "./routes";
 import { staticRoutes } from "./static";
 import { pingRoutes } from "./ping";
+import { controlRoutes } from "./control/controlRoutes";
+import { tripRoutes } from "./trip/tripRoutes";
 
 export interface StandinOptions {
   /** 0 picks a free port. */
@@ -27,7 +29,7 @@ export interface RunningStandin {
 }
 
 /** Endpoint groups every stand-in serves; the static files come last because they answer any path. */
-const builtInRoutes: readonly StandinRoutesFactory[] = [pingRoutes];
+const builtInRoutes: readonly StandinRoutesFactory[] = [pingRoutes, controlRoutes, tripRoutes];
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const context: StandinContext = {

@@ -1,0 +1,110 @@
+import { sendJson, setClockOffset } from "../http";
+import type { StandinContext, StandinRoutes } from "../routes";
+import { FAULT_ENDPOINTS, type FaultEndpoint, type FaultKind } from "./FaultBook";
+import { CHANGE_LOG_VERSIONS, stateFor } from "./StandinState";
+
+const KINDS: readonly FaultKind[] = ["delay", "status", "nonjson", "truncated", "drop"];
+
+/**
+ * Paths under /__standin/ that tests use to steer the stand-in; they exist only when the server was
+ * started for tests or with STANDIN_CONTROL=1.
+ *   GET  /__standin/state
+ *   POST /__standin/changelog/step            newest published version + 1
+ *   POST /__standin/changelog?version=N       publish versions 1..N (0 = empty log)
+ *   POST /__standin/clock?offsetMs=N          shifts the Date header
+ *   POST /__standin/faults?endpoint=E&kind=K[&delayMs=][&status=][&count=]
+ *   POST /__standin/faults/clear
+ */
+export function controlRoutes(context: StandinContext): StandinRoutes {
+  const state = stateFor(context);
+  let clockOffsetMs = 0;
+  return {
+    name: "control",
+    handle(req, res, url) {
+      if (!url.pathname.startsWith("/__standin/") || !context.control) return false;
+      const path = url.pathname.slice("/__standin/".length);
+      const q = url.searchParams;
+      if (req.method === "GET" && path === "state") {
+        sendJson(res, 200, {
+          changeLogVersion: state.changeLogVersion,
+          clockOffsetMs,
+          faults: state.faults.list(),
+        });
+        return true;
+      }
+      if (req.method !== "POST") return false;
+      if (path === "changelog/step") {
+        state.changeLogVersion = Math.min(CHANGE_LOG_VERSIONS, state.changeLogVersion + 1);
+        sendJson(res, 200, { changeLogVersion: state.changeLogVersion });
+        return true;
+      }
+      if (path === "changelog") {
+        const version = Number(q.get("version"));
+        if (!Number.isInteger(version) || version < 0 || version > CHANGE_LOG_VERSIONS) {
+          sendJson(res, 400, { error: `version must be an integer from 0 to ${CHANGE_LOG_VERSIONS}` });
+          return true;
+        }
+        state.changeLogVersion = version;
+        sendJson(res, 200, { changeLogVersion: version });
+        return true;
+      }
+      if (path === "clock") {
+        const offset = Number(q.get("offsetMs"));
+        if (!Number.isFinite(offset)) {
+          sendJson(res, 400, { error: "offsetMs must be a number" });
+          return true;
+        }
+        clockOffsetMs = offset;
+        setClockOffset(offset);
+        sendJson(res, 200, { clockOffsetMs });
+        return true;
+      }
+      if (path === "faults/clear") {
+        state.faults.clear();
+        sendJson(res, 200, { faults: {} });
+        return true;
+      }
+      if (path === "faults") {
+        const endpoint = q.get("endpoint") ?? "";
+        const kind = q.get("kind") ?? "";
+        const delayMs = Number(q.get("delayMs") ?? (kind === "delay" ? "15000" : "0"));
+        const status = Number(q.get("status") ?? "503");
+        const count = q.get("count");
+        const remaining = count === null ? undefined : Number(count);
+        if (!isEndpoint(endpoint) || !isKind(kind)) {
+          sendJson(res, 400, { error: "unknown endpoint or kind", endpoints: FAULT_ENDPOINTS, kinds: KINDS });
+          return true;
+        }
+        if (
+          !(delayMs >= 0) ||
+          !(status >= 500 && status <= 599) ||
+          (remaining !== undefined && !(remaining >= 1))
+        ) {
+          sendJson(res, 400, { error: "delayMs >= 0, status 500-599, count >= 1" });
+          return true;
+        }
+        state.faults.set(endpoint, {
+          kind,
+          delayMs,
+          status,
+          ...(remaining === undefined ? {} : { remaining }),
+        });
+        sendJson(res, 200, { faults: state.faults.list() });
+        return true;
+      }
+      return false;
+    },
+    close() {
+      state.close();
+      if (clockOffsetMs !== 0) setClockOffset(0);
+    },
+  };
+}
+
+function isEndpoint(value: string): value is FaultEndpoint {
+  return (FAULT_ENDPOINTS as readonly string[]).includes(value);
+}
+
+function isKind(value: string): value is FaultKind {
+  return (KINDS as readonly string[]).includes(value);
+}
