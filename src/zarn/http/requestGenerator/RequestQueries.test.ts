@@ -1,7 +1,10 @@
 import { describe, expect, it } from "vitest";
+import { Coordinate } from "../../../core/data/Coordinate";
+import { Address } from "../../data/places/Address";
+import { Poi } from "../../data/places/Poi";
+import { Stop } from "../../data/places/Stop";
 import { ZARNConfig } from "../../data/ZARNConfig";
 import { CoordInfoRequestGenerator } from "./CoordInfoRequestGenerator";
-import type { RequestPlace } from "./RequestPlace";
 import { StopFinderRequestGenerator } from "./StopFinderRequestGenerator";
 import { TripRequestGenerator } from "./TripRequestGenerator";
 import { TypeFilterParameter } from "./TypeFilterParameter";
@@ -17,14 +20,18 @@ function editionConfig(): ZARNConfig {
   return config;
 }
 
-/** A place that shows which coordinate format the generator asked for. */
-const place = (id: string, type: string): RequestPlace => ({
-  queryParameter: (format) => `${id}@${format}`,
-  type,
+const origin = new Stop({ id: "de:08111:6008", type: "stop" });
+// An address without id is sent by its position, in the generator's coordinate format.
+const destination = new Address({
+  name: "Königstraße 1",
+  type: "address",
+  coord: new Coordinate({ x: 9.1, y: 48.7 }),
 });
-const origin = place("de:08111:6008", "stop");
-const destination = place("coord:9.1:48.7", "address");
-const vias = [place("v1", "stop"), place("v2", "poi"), place("v3", "address")];
+const vias = [
+  new Stop({ id: "v1", type: "stop" }),
+  new Poi({ id: "v2", type: "poi" }),
+  new Address({ id: "v3", type: "address" }),
+];
 // 06:45 UTC on the day clocks spring forward is 08:45 in Berlin.
 const dateTime = new Date("2026-03-29T06:45:00Z");
 
@@ -33,8 +40,8 @@ const tripBase =
   `excludedMeans=checkbox&coordListOutputFormat=STRING&coordOutputFormat=${W}&calcOneDirection=1` +
   "&imparedOptionsActive=1&locationServerActive=1&itIncidentDataPedestrian=1&ptOptionsActive=1&stateless=1" +
   "&useRealtime=1&serverInfo=1&outputFormat=RapidJSON&itdTime=0845&itdDate=20260329&version=10.2.11.46" +
-  `&name_origin=de:08111:6008@${W}&type_origin=stop`;
-const tripEnd = `&name_destination=coord:9.1:48.7@${W}&type_destination=address&useUT=1&allInterchangesAsLegs=1`;
+  "&name_origin=de:08111:6008&type_origin=stop";
+const tripEnd = `&name_destination=coord:9.1:48.7:${W}:Königstraße 1&type_destination=address&useUT=1&allInterchangesAsLegs=1`;
 const finderBase =
   `excludedMeans=checkbox&coordListOutputFormat=STRING&coordOutputFormat=${W}&locationServerActive=1` +
   "&stateless=1&serverInfo=1&outputFormat=RapidJSON&version=10.2.11.46&mobileAppMacro=1";
@@ -70,18 +77,18 @@ describe("final query strings", () => {
     [
       "trip with one via",
       () => trip(1),
-      `${tripBase}&name_via=v1@${W}&type_via=stop&computationType=sequence${tripEnd}`,
+      `${tripBase}&name_via=v1&type_via=stop&computationType=sequence${tripEnd}`,
     ],
     [
       "trip with one numbered via",
       () => trip(1, { numberedVias: true }),
-      `${tripBase}&name_via1=v1@${W}&type_via1=any&addViaPos=1&computationType=sequenceex${tripEnd}`,
+      `${tripBase}&name_via1=v1&type_via1=any&addViaPos=1&computationType=sequenceex${tripEnd}`,
     ],
     [
       "trip with three vias",
       () => trip(3),
-      `${tripBase}&name_via1=v1@${W}&type_via1=any&addViaPos=1&computationType=sequenceex` +
-        `&name_via2=v2@${W}&type_via2=any&name_via3=v3@${W}&type_via3=any${tripEnd}`,
+      `${tripBase}&name_via1=v1&type_via1=any&addViaPos=1&computationType=sequenceex` +
+        `&name_via2=v2&type_via2=any&name_via3=v3&type_via3=any${tripEnd}`,
     ],
     [
       "trip by arrival with a trip count",
