@@ -56,7 +56,7 @@ export class DateTimeHelper {
       const parts = this.requestParts(time);
       return pattern === "HHmm" ? parts.hour + parts.minute : parts.year + parts.month + parts.day;
     }
-    return format(time, pattern, { in: this.zone, locale: dateFnsLocale(this.requestLocaleTag()) });
+    return format(time, pattern, { in: this.zone, locale: dateFnsLocale(this.localeTag()) });
   }
 
   /** Hour and minute in the server zone, rounded to the minute. */
@@ -150,18 +150,6 @@ export class DateTimeHelper {
 
   private texts(): InterfaceTexts {
     return this.textsOverride ?? localisationTexts();
-  }
-
-  /**
-   * Requests are built before any screen exists too (and in workers and tests); their patterns are all digits,
-   * so a missing interface language must not stop them.
-   */
-  private requestLocaleTag(): string {
-    try {
-      return this.localeTag();
-    } catch {
-      return "en-GB";
-    }
   }
 
   /** "en" formats as British English; locale tags use "-" as Intl expects. */
