@@ -9,6 +9,7 @@ import { staticRoutes } from "./static";
 import { pingRoutes } from "./ping";
 import { controlRoutes } from "./control/controlRoutes";
 import { tripRoutes } from "./trip/tripRoutes";
+import { cyclePathRoutes } from "./cyclepaths/cyclePathRoutes";
 
 export interface StandinOptions {
   /** 0 picks a free port. */
@@ -29,7 +30,12 @@ export interface RunningStandin {
 }
 
 /** Endpoint groups every stand-in serves; the static files come last because they answer any path. */
-const builtInRoutes: readonly StandinRoutesFactory[] = [pingRoutes, controlRoutes, tripRoutes];
+const builtInRoutes: readonly StandinRoutesFactory[] = [
+  pingRoutes,
+  controlRoutes,
+  tripRoutes,
+  cyclePathRoutes,
+];
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
   const context: StandinContext = {
