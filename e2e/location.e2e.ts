@@ -1,10 +1,15 @@
+import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
+
+const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
 
 test.describe("device location in Chromium", () => {
   test("obtains a position once the permission is granted", async ({ context, page }) => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ latitude: 48.137154, longitude: 11.576124, accuracy: 12 });
     await page.goto("/harness/location.html");
+    // The build puts the package's version in, which the settings conversion keys on.
+    await expect(page.getByTestId("app-version")).toHaveText(packageVersion);
 
     await page.getByRole("button", { name: "Get position" }).click();
     await expect(page.getByTestId("position")).toHaveText("48.13715, 11.57612 (±12 m)");

@@ -6,6 +6,7 @@ import { CoreException } from "../src/core/exception/CoreException";
 import type { DevicePosition } from "../src/core/location/DevicePosition";
 import { LocationManager } from "../src/core/location/LocationManager";
 import { VelkLogger } from "../src/core/logging/VelkLogger";
+import { appVersionText } from "../src/core/settings/appVersion";
 import { PluginPermissionManager } from "../src/core/permission/PluginPermissionManager";
 import { VelkPermissionManager } from "../src/core/permission/VelkPermissionManager";
 import { defaultPreferencesStore } from "../src/platform/preferences/LocalStoragePreferencesStore";
@@ -78,6 +79,9 @@ function LocationHarness() {
   return (
     <main style={{ fontFamily: "system-ui, sans-serif", padding: 16 }}>
       <h1>Location harness</h1>
+      <p>
+        App version <output data-testid="app-version">{appVersionText()}</output>
+      </p>
       <section>
         <button type="button" onClick={getPosition} disabled={single.kind === "busy"}>
           Get position
