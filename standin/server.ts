@@ -10,6 +10,7 @@ import { pingRoutes } from "./ping";
 import { controlRoutes } from "./control/controlRoutes";
 import { tripRoutes } from "./trip/tripRoutes";
 import { cyclePathRoutes } from "./cyclepaths/cyclePathRoutes";
+import { routeLinkRoutes } from "./routelink/routeLinkRoutes";
 
 export interface StandinOptions {
   /** 0 picks a free port. */
@@ -35,6 +36,7 @@ const builtInRoutes: readonly StandinRoutesFactory[] = [
   controlRoutes,
   tripRoutes,
   cyclePathRoutes,
+  routeLinkRoutes,
 ];
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {

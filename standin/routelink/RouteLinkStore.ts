@@ -1,0 +1,54 @@
+import { randomBytes } from "node:crypto";
+import { existsSync, readFileSync, renameSync } from "node:fs";
+import { rename, writeFile } from "node:fs/promises";
+import { join } from "node:path";
+
+export const ROUTE_LINK_FILE = "route-links.json";
+
+/** Stored routes by hash, kept in one JSON file that is replaced whole on every change. */
+export class RouteLinkStore {
+  private readonly routes = new Map<string, unknown>();
+  private readonly file: string;
+  private writing: Promise<void> = Promise.resolve();
+
+  constructor(dataDir: string) {
+    this.file = join(dataDir, ROUTE_LINK_FILE);
+    if (!existsSync(this.file)) return;
+    try {
+      const stored: unknown = JSON.parse(readFileSync(this.file, "utf8"));
+      if (typeof stored !== "object" || stored === null || Array.isArray(stored))
+        throw new Error("not an object");
+      for (const [hash, payload] of Object.entries(stored)) this.routes.set(hash, payload);
+    } catch (error) {
+      // An unreadable file is kept aside rather than overwritten, so nothing stored is lost.
+      const aside = `${this.file}.unreadable-${Date.now()}`;
+      renameSync(this.file, aside);
+      console.error(`standin: route links in ${this.file} unreadable, moved to ${aside}`, error);
+    }
+  }
+
+  get(hash: string): unknown {
+    return this.routes.get(hash);
+  }
+
+  /** Stores a payload under a new random URL-safe hash, once it is on disk. */
+  async add(payload: unknown): Promise<string> {
+    let hash = randomBytes(12).toString("base64url");
+    while (this.routes.has(hash)) hash = randomBytes(12).toString("base64url");
+    this.routes.set(hash, payload);
+    const text = JSON.stringify(Object.fromEntries(this.routes));
+    const write = this.writing.then(async () => {
+      const temporary = `${this.file}.${process.pid}.tmp`;
+      await writeFile(temporary, text);
+      await rename(temporary, this.file);
+    });
+    this.writing = write.catch(() => undefined);
+    await write;
+    return hash;
+  }
+
+  /** Waits for the last write. */
+  flush(): Promise<void> {
+    return this.writing;
+  }
+}
