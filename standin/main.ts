@@ -1,4 +1,15 @@
 import { startStandin } from "./server";
+import { configureRegion } from "./region/regionConfig";
+
+// The synthetic region: STANDIN_SEED (an integer) and STANDIN_CENTER ("lon,lat" in WGS84 degrees).
+const seed = Number(process.env.STANDIN_SEED);
+const [centerLon, centerLat] = (process.env.STANDIN_CENTER ?? "").split(",").map(Number);
+configureRegion({
+  ...(Number.isInteger(seed) && process.env.STANDIN_SEED ? { seed } : {}),
+  ...(Number.isFinite(centerLon) && Number.isFinite(centerLat) && process.env.STANDIN_CENTER
+    ? { center: { lon: centerLon as number, lat: centerLat as number } }
+    : {}),
+});
 
 // The demo and the browser tests run this: the built app and the authority's stand-in on one origin.
 const port = Number(process.env.PORT ?? 8080);
