@@ -55,29 +55,31 @@ export interface LocationJson {
  * kind, with its kind data.
  */
 export class Location {
+  // Declared, not defined: defined class fields are created one by one before the constructor runs and
+  // made reading a stop-finder answer several times slower than parsing it. The constructor sets them all.
   /** The server's id of the place (for a stop the stop id). */
-  readonly id: string;
-  readonly name: string;
-  readonly isGlobalId: boolean;
+  declare readonly id: string;
+  declare readonly name: string;
+  declare readonly isGlobalId: boolean;
   /** Pinned by the user; pinned places sort first. */
-  readonly isPinned: boolean;
-  readonly saveToHistory: boolean;
-  readonly customLabel: string | undefined;
-  readonly disassembledName: string;
-  readonly streetName: string;
-  readonly buildingNumber: string | undefined;
+  declare readonly isPinned: boolean;
+  declare readonly saveToHistory: boolean;
+  declare readonly customLabel: string | undefined;
+  declare readonly disassembledName: string;
+  declare readonly streetName: string;
+  declare readonly buildingNumber: string | undefined;
   /** The type text as read; see `type` for the one to use. */
-  readonly typeText: string;
+  declare readonly typeText: string;
   /** The server's sub-type; for sharing places the operator code. */
-  readonly subType: string;
-  readonly coord: Coordinate | undefined;
+  declare readonly subType: string;
+  declare readonly coord: Coordinate | undefined;
   /** The server's property object, kept whole. */
-  readonly properties: JsonObject;
-  readonly assignedStops: readonly Stop[];
+  declare readonly properties: JsonObject;
+  declare readonly assignedStops: readonly Stop[];
   /** The enclosing place as the server gives it. */
-  readonly parent: Location | undefined;
-  readonly pointType: string;
-  readonly infos: readonly Info[];
+  declare readonly parent: Location | undefined;
+  declare readonly pointType: string;
+  declare readonly infos: readonly Info[];
 
   constructor(init: LocationInit = {}) {
     this.id = init.id ?? "";

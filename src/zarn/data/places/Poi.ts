@@ -8,7 +8,7 @@ export interface PoiInit extends LocationInit {
 /** A point of interest. */
 export class Poi extends Location {
   /** The categories of the point, from `properties`."POI_HIERARCHY_KEY". */
-  readonly poiHierarchy: readonly string[];
+  declare readonly poiHierarchy: readonly string[];
 
   constructor(init: PoiInit = {}) {
     super(init);

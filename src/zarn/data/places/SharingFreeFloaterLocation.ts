@@ -12,7 +12,7 @@ const FREE_FLOATING_KINDS: readonly string[] = ["MOTORCYCLE", "CAR", "BIKE"];
 
 /** A free-floating sharing vehicle. */
 export class SharingFreeFloaterLocation extends SharingLocation {
-  readonly vehicle: Vehicle | undefined;
+  declare readonly vehicle: Vehicle | undefined;
 
   constructor(init: SharingFreeFloaterLocationInit = {}) {
     super(init);

@@ -9,7 +9,7 @@ export interface SharingStationLocationInit extends LocationInit {
 
 /** A sharing station. */
 export class SharingStationLocation extends SharingLocation {
-  readonly station: Station | undefined;
+  declare readonly station: Station | undefined;
 
   constructor(init: SharingStationLocationInit = {}) {
     super(init);

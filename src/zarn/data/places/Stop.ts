@@ -7,7 +7,7 @@ export interface StopInit extends LocationInit {
 
 /** A stop of public transport. */
 export class Stop extends Location {
-  readonly productClasses: readonly number[];
+  declare readonly productClasses: readonly number[];
 
   constructor(init: StopInit = {}) {
     super(init);

@@ -5,7 +5,6 @@ import { Validity } from "../info/Validity";
 import {
   decimalOf,
   expectObject,
-  flagOr,
   integersOf,
   isJsonObject,
   itemPath,
@@ -13,7 +12,6 @@ import {
   objectOr,
   optionalList,
   optionalObject,
-  optionalText,
   textOfAny,
   textOr,
   type JsonArray,
@@ -31,11 +29,14 @@ import { Locality } from "./Locality";
 import type { Location, LocationInit } from "./Location";
 import { ParkAndRideParkingLocation } from "./ParkAndRideParkingLocation";
 import { Platform } from "./Platform";
-import { Poi } from "./Poi";
+import { Poi, type PoiInit } from "./Poi";
 import { PoiHierarchy } from "./PoiHierarchy";
-import { SharingFreeFloaterLocation } from "./SharingFreeFloaterLocation";
-import { SharingStationLocation } from "./SharingStationLocation";
-import { Stop } from "./Stop";
+import {
+  SharingFreeFloaterLocation,
+  type SharingFreeFloaterLocationInit,
+} from "./SharingFreeFloaterLocation";
+import { SharingStationLocation, type SharingStationLocationInit } from "./SharingStationLocation";
+import { Stop, type StopInit } from "./Stop";
 import { TripTypeLocation } from "./TripTypeLocation";
 
 // Places hold service messages and lines (through their stops), messages and lines hold places: the three
@@ -45,9 +46,16 @@ import { TripTypeLocation } from "./TripTypeLocation";
 /** The format of every coordinate a place is read with. */
 export const LOCATION_COORDINATE_FORMAT = "WGS84[DD.ddddd]";
 
-interface CommonFields extends LocationInit {
-  readonly properties: JsonObject;
-}
+type Mutable<T> = { -readonly [K in keyof T]: T[K] };
+
+/**
+ * The fields of every kind in one object of one shape: the kinds' constructors then read the same shape
+ * whatever the kind, which keeps reading a long answer fast (spreading into kind-specific objects made
+ * it several times slower than parsing).
+ */
+type PlaceFields = Mutable<
+  LocationInit & StopInit & PoiInit & SharingStationLocationInit & SharingFreeFloaterLocationInit
+> & { properties: JsonObject };
 
 /**
  * Reads a place of the server's answers or of our stored form; the kind follows the type text.
@@ -56,33 +64,36 @@ interface CommonFields extends LocationInit {
  */
 export function locationFromJson(value: unknown, path = ""): Location {
   const json = expectObject(value, path);
-  const common = readCommonFields(json, path);
+  const fields = readCommonFields(json, path);
   switch (kindText(json)) {
     case "currentLocation":
-      return new CurrentLocation(common);
+      return new CurrentLocation(fields);
     case "stop":
-      return new Stop({ ...common, productClasses: productClassesOf(json) });
+      fields.productClasses = productClassesOf(json);
+      return new Stop(fields);
     case "address":
     case "suburb":
-      return new Address(common);
+      return new Address(fields);
     case "poi":
-      return new Poi({ ...common, poiHierarchy: Poi.hierarchyOf(common.properties) });
+      fields.poiHierarchy = Poi.hierarchyOf(fields.properties);
+      return new Poi(fields);
     case "platform":
-      return new Platform({ ...common, productClasses: productClassesOf(json) });
+      fields.productClasses = productClassesOf(json);
+      return new Platform(fields);
     case "trip":
-      return new TripTypeLocation(common);
+      return new TripTypeLocation(fields);
     case "locality":
-      return new Locality(common);
+      return new Locality(fields);
     case "sharingProvider":
-      return readSharingPlace(common, path);
+      return readSharingPlace(fields, path);
     case "parking":
-      return Object.hasOwn(common.properties, "BR") || Object.hasOwn(common.properties, "isBR")
-        ? new BikeAndRideParkingLocation(common)
-        : new ParkAndRideParkingLocation(common);
+      return Object.hasOwn(fields.properties, "BR") || Object.hasOwn(fields.properties, "isBR")
+        ? new BikeAndRideParkingLocation(fields)
+        : new ParkAndRideParkingLocation(fields);
     case "poiHierarchy":
-      return new PoiHierarchy(common);
+      return new PoiHierarchy(fields);
     default:
-      return new Address(common);
+      return new Address(fields);
   }
 }
 
@@ -97,23 +108,18 @@ function kindText(json: JsonObject): JsonValue | undefined {
   return isJsonObject(location) ? location["type"] : undefined;
 }
 
-function readSharingPlace(common: CommonFields, path: string): Location {
-  const details = common.properties["coordInfoDetails"];
+function readSharingPlace(fields: PlaceFields, path: string): Location {
+  const details = fields.properties["coordInfoDetails"];
   const detailType = isJsonObject(details) ? details["type"] : undefined;
-  const propertiesPath = memberPath(path, "properties");
   if (detailType === "STATION") {
-    return new SharingStationLocation({
-      ...common,
-      station: SharingStationLocation.stationOf(common.properties, propertiesPath),
-    });
+    fields.station = SharingStationLocation.stationOf(fields.properties, memberPath(path, "properties"));
+    return new SharingStationLocation(fields);
   }
   if (detailType === "FREEFLOATER") {
-    return new SharingFreeFloaterLocation({
-      ...common,
-      vehicle: SharingFreeFloaterLocation.vehicleOf(common.properties, propertiesPath),
-    });
+    fields.vehicle = SharingFreeFloaterLocation.vehicleOf(fields.properties, memberPath(path, "properties"));
+    return new SharingFreeFloaterLocation(fields);
   }
-  return new Address(common);
+  return new Address(fields);
 }
 
 function productClassesOf(json: JsonObject): number[] {
@@ -121,26 +127,46 @@ function productClassesOf(json: JsonObject): number[] {
   return list ? integersOf(list) : [];
 }
 
-function readCommonFields(json: JsonObject, path: string): CommonFields {
+// Shared by every place that has none; the lists are read-only.
+const NO_STOPS: readonly Stop[] = Object.freeze([]);
+const NO_INFOS: readonly Info[] = Object.freeze([]);
+
+const text = (value: JsonValue | undefined, fallback: string) =>
+  typeof value === "string" ? value : fallback;
+const flag = (value: JsonValue | undefined, fallback: boolean) =>
+  typeof value === "boolean" ? value : fallback;
+
+function readCommonFields(json: JsonObject, path: string): PlaceFields {
+  // Read by name at each site rather than through the keyed accessors: every place of a long answer
+  // passes here, and a keyed look-up shared by all keys is the slowest kind there is.
   const parent = json["parent"];
+  const stops = json["assignedStops"];
+  const infos = json["infos"];
+  const properties = json["properties"];
+  const buildingNumber = json["buildingNumber"];
+  const customLabel = json["customLabel"];
   return {
-    id: textOr(json, "id"),
-    name: textOr(json, "name"),
-    isGlobalId: flagOr(json, "isGlobalId", false),
-    isPinned: flagOr(json, "isPinned", false),
-    disassembledName: textOr(json, "disassembledName"),
-    streetName: textOr(json, "streetName"),
-    buildingNumber: optionalText(json, "buildingNumber"),
-    pointType: textOr(json, "pointType"),
-    saveToHistory: flagOr(json, "saveToHistory", true),
-    type: textOr(json, "type"),
-    subType: textOr(json, "subType"),
+    id: text(json["id"], ""),
+    name: text(json["name"], ""),
+    isGlobalId: flag(json["isGlobalId"], false),
+    isPinned: flag(json["isPinned"], false),
+    saveToHistory: flag(json["saveToHistory"], true),
+    customLabel: typeof customLabel === "string" ? customLabel : undefined,
+    disassembledName: text(json["disassembledName"], ""),
+    streetName: text(json["streetName"], ""),
+    buildingNumber: typeof buildingNumber === "string" ? buildingNumber : undefined,
+    type: text(json["type"], ""),
+    subType: text(json["subType"], ""),
     coord: readPlaceCoordinate(json["coord"], path),
+    properties: isJsonObject(properties) ? properties : {},
+    assignedStops: Array.isArray(stops) ? readStops(stops, memberPath(path, "assignedStops")) : NO_STOPS,
     parent: isJsonObject(parent) ? locationFromJson(parent, memberPath(path, "parent")) : undefined,
-    properties: objectOr(json, "properties"),
-    infos: readInfos(json, path),
-    assignedStops: readStops(optionalList(json, "assignedStops"), memberPath(path, "assignedStops")),
-    customLabel: optionalText(json, "customLabel"),
+    pointType: text(json["pointType"], ""),
+    infos: Array.isArray(infos) ? readInfos(infos, memberPath(path, "infos")) : NO_INFOS,
+    productClasses: undefined,
+    poiHierarchy: undefined,
+    station: undefined,
+    vehicle: undefined,
   };
 }
 
@@ -165,11 +191,8 @@ function coordinateItem(list: JsonArray, index: number, path: string): number {
   return decimalOf(item, itemPath(memberPath(path, "coord"), index));
 }
 
-function readInfos(json: JsonObject, path: string): Info[] {
-  const list = optionalList(json, "infos");
-  if (!list) return [];
+function readInfos(list: JsonArray, listPath: string): Info[] {
   const infos: Info[] = [];
-  const listPath = memberPath(path, "infos");
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
     if (isJsonObject(item)) infos.push(infoFromRequestJson(item, itemPath(listPath, i)));
