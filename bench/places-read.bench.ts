@@ -25,7 +25,10 @@ const parseOnly = () => (JSON.parse(text) as { locations: unknown[] }).locations
 const parseAndRead = () => readAll(JSON.parse(text)).length;
 
 // Passes alternate, so a busy machine slows both figures alike; reading is the difference within a pair.
-for (let i = 0; i < WARM_UP; i++) time(parseOnly) + time(parseAndRead);
+for (let i = 0; i < WARM_UP; i++) {
+  time(parseOnly);
+  time(parseAndRead);
+}
 const parseTimes: number[] = [];
 const readTimes: number[] = [];
 for (let i = 0; i < PASSES; i++) {
