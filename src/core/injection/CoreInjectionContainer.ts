@@ -3,6 +3,7 @@ import type { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import type { VelkLogger } from "../logging/VelkLogger";
 import type { PluginPermissionManager } from "../permission/PluginPermissionManager";
 import type { VelkPermissionManager } from "../permission/VelkPermissionManager";
+import type { PersistentSettingsDataProvider } from "../settings/PersistentSettingsDataProvider";
 import { VelkDI } from "./VelkDI";
 
 /**
@@ -23,9 +24,12 @@ export abstract class CoreInjectionContainer {
     this.registerDocumentRepositoryLazySingleton();
     const velkPermissionManager = this.registerVelkPermisionManagerLazySingleton(permissionManager);
     this.registerLocationManagerLazySingleton(preferences, velkPermissionManager, logger);
-    // TODO: the settings provider and the three settings repositories go here once they exist.
+    const settingsProvider = this.registerPersistentSettingsDataProviderLazySingleton(logger);
+    this.registerTrackingSettingsRepositoryDependency(settingsProvider);
+    this.registerAppSettingsRepositoryDependency(settingsProvider);
+    this.registerMapSettingsRepositoryDependency(settingsProvider);
     this.registerVelkHttpClientDependency();
-    // TODO: the settings helper registration goes here once it exists.
+    this.registerSettingsHelperDependency(settingsProvider);
     this.registerSettingsIconHelperDependency();
     this.registerUrlLauncherDependency(logger);
   }
@@ -45,7 +49,14 @@ export abstract class CoreInjectionContainer {
     permissionManager: VelkPermissionManager,
     logger: VelkLogger,
   ): void;
+  abstract registerPersistentSettingsDataProviderLazySingleton(
+    logger: VelkLogger,
+  ): PersistentSettingsDataProvider;
+  abstract registerTrackingSettingsRepositoryDependency(provider: PersistentSettingsDataProvider): void;
+  abstract registerAppSettingsRepositoryDependency(provider: PersistentSettingsDataProvider): void;
+  abstract registerMapSettingsRepositoryDependency(provider: PersistentSettingsDataProvider): void;
   abstract registerVelkHttpClientDependency(): void;
+  abstract registerSettingsHelperDependency(provider: PersistentSettingsDataProvider): void;
   abstract registerSettingsIconHelperDependency(): void;
   abstract registerUrlLauncherDependency(logger: VelkLogger): void;
 }

@@ -10,7 +10,14 @@ import { PermissionManager } from "../permission/PermissionManager";
 import { PluginPermissionManager } from "../permission/PluginPermissionManager";
 import { VelkPermissionManager } from "../permission/VelkPermissionManager";
 import { DefaultDocumentRepository, DocumentRepository } from "../repository/DocumentRepository";
+import { AppSettingsRepository } from "../settings/AppSettingsRepository";
+import { BoxPersistentSettingsDataProvider } from "../settings/BoxPersistentSettingsDataProvider";
+import { MapSettingsRepository } from "../settings/MapSettingsRepository";
+import { PersistentSettingsDataProvider } from "../settings/PersistentSettingsDataProvider";
+import { SettingsDataType } from "../settings/SettingsDataType";
+import { SettingsHelper } from "../settings/SettingsHelper";
 import { DefaultSettingsIconHelper, SettingsIconHelper } from "../settings/SettingsIconHelper";
+import { TrackingSettingsRepository } from "../settings/TrackingSettingsRepository";
 import { UrlLauncher, UrlLauncherImpl } from "../utils/UrlLauncher";
 import { ArgumentError } from "./ArgumentError";
 import { DefaultCoreInjectionContainer } from "./DefaultCoreInjectionContainer";
@@ -54,7 +61,12 @@ const expected: [AnyToken, Kind, abstract new (...args: never[]) => unknown][] =
   [DocumentRepository, "lazy singleton", DefaultDocumentRepository],
   [VelkPermissionManager, "lazy singleton", VelkPermissionManager],
   [LocationManager, "lazy singleton", LocationManager],
+  [PersistentSettingsDataProvider, "lazy singleton", BoxPersistentSettingsDataProvider],
+  [TrackingSettingsRepository, "factory", TrackingSettingsRepository],
+  [AppSettingsRepository, "factory", AppSettingsRepository],
+  [MapSettingsRepository, "factory", MapSettingsRepository],
   [VelkHttpClient, "factory", DefaultHttpClient],
+  [SettingsHelper, "factory", SettingsHelper],
   [SettingsIconHelper, "factory", DefaultSettingsIconHelper],
   [UrlLauncher, "lazy singleton", UrlLauncherImpl],
 ];
@@ -100,6 +112,16 @@ describe("DefaultCoreInjectionContainer.init", () => {
     expect(locator.get(VelkPermissionManager).pluginPermissionManager).toBe(plugin);
     expect(locator.get(LocationManager).sharedPreferences).toBe(locator.get(VelkSharedPreferences));
     expect(locator.get(LocationManager).permissionManager).toBe(locator.get(VelkPermissionManager));
+    const provider = locator.get(PersistentSettingsDataProvider);
+    for (const [token, type] of [
+      [TrackingSettingsRepository, SettingsDataType.TRACKING],
+      [AppSettingsRepository, SettingsDataType.APP],
+      [MapSettingsRepository, SettingsDataType.MAP],
+    ] as const) {
+      expect([locator.get(token).type, locator.get(token).provider]).toEqual([type, provider]);
+    }
+    expect(locator.get(SettingsHelper).provider).toBe(provider);
+    expect(locator.get(SettingsHelper).logger).toBe(locator.get(VelkLogger));
   });
 
   it("lets an override replace the HTTP client's factory by one shared client, and refuses a second factory", async () => {

@@ -1,3 +1,4 @@
+import { BoxStore } from "../../platform/box/BoxStore";
 import { defaultPreferencesStore } from "../../platform/preferences/LocalStoragePreferencesStore";
 import { SharedPreferences } from "../../platform/preferences/SharedPreferences";
 import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
@@ -9,16 +10,27 @@ import { PermissionManager } from "../permission/PermissionManager";
 import { PluginPermissionManager, type PermissionPlatforms } from "../permission/PluginPermissionManager";
 import { VelkPermissionManager } from "../permission/VelkPermissionManager";
 import { DefaultDocumentRepository, DocumentRepository } from "../repository/DocumentRepository";
+import { AppSettingsRepository } from "../settings/AppSettingsRepository";
+import { BoxPersistentSettingsDataProvider } from "../settings/BoxPersistentSettingsDataProvider";
+import { MapSettingsRepository } from "../settings/MapSettingsRepository";
+import { PersistentSettingsDataProvider } from "../settings/PersistentSettingsDataProvider";
+import { SettingsHelper } from "../settings/SettingsHelper";
 import { DefaultSettingsIconHelper, SettingsIconHelper } from "../settings/SettingsIconHelper";
+import { TrackingSettingsRepository } from "../settings/TrackingSettingsRepository";
 import { UrlLauncher, UrlLauncherImpl } from "../utils/UrlLauncher";
 import { CoreInjectionContainer } from "./CoreInjectionContainer";
-import type { VelkDI } from "./VelkDI";
+import { VelkDI } from "./VelkDI";
 
 export interface DefaultCoreInjectionContainerOptions {
   /** How the platform's shared preferences are obtained; localStorage by default. */
   readonly obtainSharedPreferences?: () => Promise<SharedPreferences>;
   /** The browser services behind permissions and the device position; the real ones by default. */
   readonly platforms?: PermissionPlatforms;
+  /**
+   * The box store the settings are kept in. The container that opens the settings boxes must open
+   * them in this same store (`boxStore`); a fresh one by default.
+   */
+  readonly boxStore?: BoxStore;
 }
 
 /**
@@ -28,12 +40,14 @@ export interface DefaultCoreInjectionContainerOptions {
 export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
   private readonly obtainSharedPreferences: () => Promise<SharedPreferences>;
   private readonly platforms: PermissionPlatforms;
+  readonly boxStore: BoxStore;
 
   constructor(locator: VelkDI, options: DefaultCoreInjectionContainerOptions = {}) {
     super(locator);
     this.obtainSharedPreferences =
       options.obtainSharedPreferences ?? (async () => new SharedPreferences(defaultPreferencesStore()));
     this.platforms = options.platforms ?? {};
+    this.boxStore = options.boxStore ?? new BoxStore();
   }
 
   override async registerSharedPreferencesLazySingleton(): Promise<SharedPreferences> {
@@ -88,8 +102,37 @@ export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
     this.locator.registerLazySingleton(LocationManager, () => manager);
   }
 
+  override registerPersistentSettingsDataProviderLazySingleton(
+    logger: VelkLogger,
+  ): PersistentSettingsDataProvider {
+    const provider = new BoxPersistentSettingsDataProvider({ store: this.boxStore, logger });
+    this.locator.registerLazySingleton(PersistentSettingsDataProvider, () => provider);
+    return provider;
+  }
+
+  override registerTrackingSettingsRepositoryDependency(provider: PersistentSettingsDataProvider): void {
+    const repository = new TrackingSettingsRepository(provider);
+    this.locator.registerDependency(TrackingSettingsRepository, () => repository);
+  }
+
+  override registerAppSettingsRepositoryDependency(provider: PersistentSettingsDataProvider): void {
+    const repository = new AppSettingsRepository(provider);
+    this.locator.registerDependency(AppSettingsRepository, () => repository);
+  }
+
+  override registerMapSettingsRepositoryDependency(provider: PersistentSettingsDataProvider): void {
+    const repository = new MapSettingsRepository(provider);
+    this.locator.registerDependency(MapSettingsRepository, () => repository);
+  }
+
   override registerVelkHttpClientDependency(): void {
     this.locator.registerDependency(VelkHttpClient, () => new DefaultHttpClient());
+  }
+
+  override registerSettingsHelperDependency(provider: PersistentSettingsDataProvider): void {
+    // The logger comes from the installed locator, which init has made this container's own.
+    const helper = new SettingsHelper(provider, VelkDI.instance.get(VelkLogger));
+    this.locator.registerDependency(SettingsHelper, () => helper);
   }
 
   override registerSettingsIconHelperDependency(): void {
