@@ -5,20 +5,26 @@ import { DefaultHttpClient } from "../src/core/http/DefaultHttpClient";
 import { VelkHttpError } from "../src/core/http/VelkHttpError";
 import { median, quantile, report } from "./report";
 
-const PASSES = 40;
-const REQUESTS_PER_PASS = 50;
+const PASSES = 200;
+const REQUESTS_PER_PASS = 20;
 const TARGET_RATIO = 1.1; // the client's time-outs, cancel tokens and decoding may cost at most 10 %
 
-// An answer the size of a small stop-finder result.
-const body = JSON.stringify({
-  serverInfo: { serverID: "bench" },
-  locations: Array.from({ length: 20 }, (_, i) => ({
-    id: `stop:${i}`,
-    name: `Stop ${i}`,
-    coord: [5400000 + i, 800000],
-  })),
-});
-const server = createServer((_, res) => {
+function answer(stops: number): string {
+  return JSON.stringify({
+    serverInfo: { serverID: "bench" },
+    locations: Array.from({ length: stops }, (_, i) => ({
+      id: `stop:${i}`,
+      name: `Stop ${i}`,
+      coord: [5400000 + i, 800000 - i],
+      properties: { stopId: String(i), area: "1", platform: String(i % 4) },
+    })),
+  });
+}
+
+// A stop-finder answer (about 2 KB) and one the size of a trip answer with paths (about 150 KB).
+const bodies: Record<string, string> = { small: answer(20), trip: answer(1500) };
+const server = createServer((req, res) => {
+  const body = bodies[(req.url ?? "").slice(1)] ?? "{}";
   res.writeHead(200, {
     "Content-Type": "application/json; charset=utf-8",
     "Content-Length": Buffer.byteLength(body),
@@ -26,18 +32,8 @@ const server = createServer((_, res) => {
   res.end(body);
 });
 await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
-const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/bench`;
-
+const base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 const client = new DefaultHttpClient();
-async function viaClient(): Promise<void> {
-  const response = await client.get(url);
-  if (!response || response instanceof VelkHttpError) throw new Error(`client failed: ${response?.message}`);
-}
-async function viaFetch(): Promise<void> {
-  const response = await fetch(url);
-  if (!response.ok) throw new Error(`fetch failed: ${response.status}`);
-  await response.json();
-}
 
 async function pass(fn: () => Promise<void>): Promise<number> {
   const start = performance.now();
@@ -45,37 +41,50 @@ async function pass(fn: () => Promise<void>): Promise<number> {
   return (performance.now() - start) / REQUESTS_PER_PASS;
 }
 
-// Warm both paths (connection pool, JIT), then alternate so drift hits both alike.
-await pass(viaClient);
-await pass(viaFetch);
-const clientTimes: number[] = [];
-const fetchTimes: number[] = [];
-for (let i = 0; i < PASSES; i++) {
-  if (i % 2 === 0) {
-    clientTimes.push(await pass(viaClient));
-    fetchTimes.push(await pass(viaFetch));
-  } else {
-    fetchTimes.push(await pass(viaFetch));
-    clientTimes.push(await pass(viaClient));
+for (const [name, body] of Object.entries(bodies)) {
+  const url = `${base}/${name}`;
+  const viaClient = async () => {
+    const response = await client.get(url);
+    if (!response || response instanceof VelkHttpError)
+      throw new Error(`client failed: ${response?.message}`);
+  };
+  const viaFetch = async () => {
+    const response = await fetch(url);
+    if (!response.ok) throw new Error(`fetch failed: ${response.status}`);
+    await response.json();
+  };
+  // Warm both paths (connection pool, JIT), then alternate so drift hits both alike.
+  for (let i = 0; i < 5; i++) {
+    await pass(viaClient);
+    await pass(viaFetch);
   }
+  const clientTimes: number[] = [];
+  const fetchTimes: number[] = [];
+  for (let i = 0; i < PASSES; i++) {
+    if (i % 2 === 0) {
+      clientTimes.push(await pass(viaClient));
+      fetchTimes.push(await pass(viaFetch));
+    } else {
+      fetchTimes.push(await pass(viaFetch));
+      clientTimes.push(await pass(viaClient));
+    }
+  }
+  const size = `${Math.round(Buffer.byteLength(body) / 1024)} KB answer`;
+  report({
+    bench: "http-client",
+    figure: `get round trip, ${size}, median`,
+    value: median(clientTimes),
+    unit: "ms",
+    reference: median(fetchTimes),
+    target: TARGET_RATIO,
+  });
+  report({
+    bench: "http-client",
+    figure: `get round trip, ${size}, p90`,
+    value: quantile(clientTimes, 0.9),
+    unit: "ms",
+    reference: quantile(fetchTimes, 0.9),
+    target: TARGET_RATIO,
+  });
 }
 server.close();
-
-const value = median(clientTimes);
-const reference = median(fetchTimes);
-report({
-  bench: "http-client",
-  figure: "get round trip, median",
-  value,
-  unit: "ms",
-  reference,
-  target: TARGET_RATIO,
-});
-report({
-  bench: "http-client",
-  figure: "get round trip, p90",
-  value: quantile(clientTimes, 0.9),
-  unit: "ms",
-  reference: quantile(fetchTimes, 0.9),
-  target: TARGET_RATIO,
-});

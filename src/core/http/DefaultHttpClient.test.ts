@@ -280,9 +280,13 @@ describe("DefaultHttpClient against a local server", () => {
     expect((gone as VelkHttpError).type).toBe("CANCEL");
   });
 
-  it("answers a URL it cannot read with a default error", async () => {
-    const error = (await client().get("not a url")) as VelkHttpError;
-    expect(error.type).toBe(VelkHttpErrorType.DEFAULT);
-    expect(error.error).toBeInstanceOf(TypeError);
-  });
+  it.each(["not a url", "http://", "https://exa mple.org/"])(
+    "answers %j, which is no URL, with a default error",
+    async (url) => {
+      const error = (await client().get(url)) as VelkHttpError;
+      expect(error.type).toBe(VelkHttpErrorType.DEFAULT);
+      expect(error.error).toBeInstanceOf(TypeError);
+      expect(error.error).not.toBeInstanceOf(HttpNetworkError);
+    },
+  );
 });

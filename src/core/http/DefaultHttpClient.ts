@@ -124,7 +124,31 @@ export class DefaultHttpClient extends VelkHttpClient {
       own.signal.addEventListener("abort", onCancel, { once: true });
       unlink = () => own.signal.removeEventListener("abort", onCancel);
     }
-    let timer = setTimeout(() => abort(new HttpConnectTimeoutException()), this.connectTimeoutMs);
+    // One watchdog serves both time-outs: each chunk only moves the deadline on, and the timer re-arms
+    // itself for the rest when it fires early. A timer per chunk cost a measurable share of a round trip.
+    let receiving = false;
+    let deadline = performance.now() + this.connectTimeoutMs;
+    let firesAt = deadline;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const watchdog = () => {
+      const now = performance.now();
+      if (now < deadline) {
+        firesAt = deadline;
+        timer = setTimeout(watchdog, deadline - now);
+      } else {
+        abort(receiving ? new HttpReceiveTimeoutException() : new HttpConnectTimeoutException());
+      }
+    };
+    const extendDeadline = (ms: number) => {
+      deadline = performance.now() + ms;
+      if (deadline < firesAt) {
+        // A shorter wait than the armed one: only re-arming makes it fire in time.
+        clearTimeout(timer);
+        firesAt = deadline;
+        timer = setTimeout(watchdog, ms);
+      }
+    };
+    timer = setTimeout(watchdog, this.connectTimeoutMs);
     let statusCode: number | undefined;
     let headers: HttpResponseHeaders | undefined;
     try {
@@ -135,7 +159,8 @@ export class DefaultHttpClient extends VelkHttpClient {
         body: request.body,
         signal,
       });
-      clearTimeout(timer);
+      receiving = true;
+      extendDeadline(this.receiveTimeoutMs);
       statusCode = response.status;
       headers = readHeaders(response.headers);
       if (statusCode < 200 || statusCode > 299) {
@@ -148,11 +173,10 @@ export class DefaultHttpClient extends VelkHttpClient {
       if (reader) {
         try {
           for (;;) {
-            timer = setTimeout(() => abort(new HttpReceiveTimeoutException()), this.receiveTimeoutMs);
             const chunk = await reader.read();
-            clearTimeout(timer);
             if (chunk.done) break;
             chunks.push(chunk.value);
+            extendDeadline(this.receiveTimeoutMs);
           }
         } catch (error) {
           reader.cancel(error).catch(() => undefined);
@@ -171,6 +195,9 @@ export class DefaultHttpClient extends VelkHttpClient {
       // fetch and its body stream fail with a TypeError (a DOMException for an abort); anything else
       // is a fault of ours and goes to the caller as it is.
       if (!signal.aborted && !(error instanceof TypeError) && !(error instanceof DOMException)) throw error;
+      if (!signal.aborted && statusCode === undefined && !isUrl(target)) {
+        return new VelkHttpError<T>({ type: VelkHttpErrorType.DEFAULT, error });
+      }
       const cause = signal.aborted ? signal.reason : error;
       return new VelkHttpError<T>({ type: errorTypeOf(cause), error: wrap(cause), statusCode, headers });
     } finally {
@@ -181,14 +208,25 @@ export class DefaultHttpClient extends VelkHttpClient {
   }
 }
 
-/** The URL as fetch takes it; throws a TypeError for a text that is no URL. */
+const ABSOLUTE_HTTP_URL = /^https?:\/\//i;
+
+/** The URL as fetch takes it; throws a TypeError for a relative text with no page to resolve it against. */
 function targetUrl(url: string, parameters: QueryParameters | undefined): string {
-  // Absolute URLs without parameters go to fetch as they are: parsing them twice costs a measurable share.
-  // URL.canParse is missing from browsers before 2024; those take the slower path.
-  if (!parameters && typeof URL.canParse === "function" && URL.canParse(url)) return url;
+  // Absolute URLs without parameters go to fetch unparsed: parsing them twice costs a measurable share.
+  // fetch rejects a malformed one, and the failure path tells that apart from a network failure.
+  if (!parameters && ABSOLUTE_HTTP_URL.test(url)) return url;
   const target = new URL(url, globalThis.location?.href);
   if (parameters) appendQueryParameters(target, parameters);
   return target.href;
+}
+
+function isUrl(text: string): boolean {
+  try {
+    new URL(text);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function errorTypeOf(cause: unknown): VelkHttpErrorType {
@@ -231,13 +269,16 @@ function concat(chunks: readonly Uint8Array[]): Uint8Array {
   return bytes;
 }
 
+// Stateless between calls (no streaming), so one decoder serves every answer.
+const UTF8 = new TextDecoder();
+
 // application/json, text/json and the structured suffixes such as application/problem+json.
 const JSON_CONTENT_TYPE = /^\s*[\w.-]+\/([\w.-]+\+)?json\s*(;|$)/i;
 
 /** Throws the parse error when a body that must be JSON is not. */
 function decode(bytes: Uint8Array, responseType: VelkHttpResponseType, contentType: string | null): unknown {
   if (responseType === VelkHttpResponseType.bytes) return bytes;
-  const text = new TextDecoder().decode(bytes);
+  const text = UTF8.decode(bytes);
   const asJson =
     responseType === VelkHttpResponseType.json ||
     (responseType === VelkHttpResponseType.standard && JSON_CONTENT_TYPE.test(contentType ?? ""));
