@@ -24,7 +24,7 @@ module.exports = {
       comment:
         "the stand-in writes its own answers; it may only share the pure planar transform, whose agreement is the point",
       severity: "error",
-      from: { path: "^standin/" },
+      from: { path: "^standin/", pathNot: "^standin/integration/.*\\.test\\.ts$" },
       to: { path: "^src/", pathNot: "^src/core/utils/CoordTransformer\\.ts$" },
     },
     {
