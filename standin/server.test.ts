@@ -1,4 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
 import { startStandin, type RunningStandin } from "./server";
 
 describe("stand-in server", () => {
@@ -21,5 +24,19 @@ describe("stand-in server", () => {
     const preflight = await fetch(`${standin.url}/anything`, { method: "OPTIONS" });
     expect(preflight.status).toBe(204);
     expect(preflight.headers.get("access-control-allow-methods")).toContain("POST");
+  });
+
+  it("serves the app for its own pages only", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+    standin = await startStandin({ distDir: dist });
+    for (const path of ["/", "/r/Ab3_x-9Q"]) {
+      const answer = await fetch(`${standin.url}${path}`);
+      expect(answer.status, path).toBe(200);
+      expect(await answer.text()).toContain("<title>app</title>");
+    }
+    for (const path of ["/tndapp/XML_UNKNOWN", "/r/../../x", "/some/page"]) {
+      expect((await fetch(`${standin.url}${path}`)).status, path).toBe(404);
+    }
   });
 });

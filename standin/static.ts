@@ -16,7 +16,11 @@ const contentTypes: Record<string, string> = {
   ".woff2": "font/woff2",
 };
 
-/** Serves the built front end; paths that name no file get index.html, so app routes load the app. */
+/**
+ * Serves the built front end. The app's own pages (the root and shared route links "r/HASH") get
+ * index.html; any other path that names no file is left to the 404 answer, so an unknown server
+ * endpoint never looks like a success.
+ */
 export function staticRoutes(distDir: string): StandinRoutes {
   const root = normalize(distDir + sep);
   return {
@@ -32,11 +36,7 @@ export function staticRoutes(distDir: string): StandinRoutes {
       const path = normalize(join(root, relative));
       // A path that climbs out of the folder is answered as unknown, never read.
       if (!path.startsWith(root)) return false;
-      const file = (await isFile(path))
-        ? path
-        : extname(relative) === ""
-          ? join(root, "index.html")
-          : undefined;
+      const file = (await isFile(path)) ? path : isAppPage(relative) ? join(root, "index.html") : undefined;
       if (!file || !(await isFile(file))) return false;
       const bytes = await readFile(file);
       const type = contentTypes[extname(file)] ?? "application/octet-stream";
@@ -45,6 +45,11 @@ export function staticRoutes(distDir: string): StandinRoutes {
       return true;
     },
   };
+}
+
+/** Paths the app itself answers: its start page and shared route links. */
+function isAppPage(pathname: string): boolean {
+  return pathname === "/" || /^\/r\/[A-Za-z0-9_-]+\/?$/.test(pathname);
 }
 
 async function isFile(path: string): Promise<boolean> {
