@@ -1,8 +1,11 @@
+import type { MapPoint } from "../models/MapPoint";
+import type { MapSettings } from "../models/MapSettings";
 import type { MapDrawingContext } from "../utils/MapDrawingContext";
 
 /**
- * What a base map's configuration needs of the object that draws its tiles. The tile drawing
- * backend implements it; keeping it this small lets the settings and geometry code build without it.
+ * What a base map's configuration needs of the object that draws its tiles, and the questions that
+ * gestures and animations ask about the map's zoom range and extent. The tile drawing backend
+ * implements it; keeping it this small lets the settings and geometry code build without it.
  */
 export interface MapDrawingBackend {
   /** The configuration key: prefix of the tile keys and folder of the stored tiles. */
@@ -10,4 +13,30 @@ export interface MapDrawingBackend {
   /** Run when a requested tile or the placeholder arrives; the map controller sets it to a redraw. */
   onTileLoaded: (() => void) | undefined;
   draw(context: MapDrawingContext): void;
+  minSupportedZoomLevel(settings: MapSettings): number;
+  maxSupportedZoomLevel(settings: MapSettings): number;
+  /** Whether a gesture or animation may show this (fractional) zoom level. */
+  canHandleZoomLevel(zoomLevel: number, settings: MapSettings): boolean;
+  /** Whether a world point lies in the covered area at the whole level of zoomLevel. */
+  containsPoint(point: MapPoint, zoomLevel: number, settings: MapSettings): boolean;
 }
+
+/** The zoom range and extent answers every tile backend gives, from the settings document alone. */
+export const mapExtentQueries = {
+  minSupportedZoomLevel(settings: MapSettings): number {
+    return settings.minZoom;
+  },
+  /** Never above the last level with a scale, so a pinch never reaches a level it cannot draw. */
+  maxSupportedZoomLevel(settings: MapSettings): number {
+    return Math.min(settings.maxZoom, settings.maxScaleLevel);
+  },
+  canHandleZoomLevel(zoomLevel: number, settings: MapSettings): boolean {
+    return (
+      mapExtentQueries.minSupportedZoomLevel(settings) <= zoomLevel &&
+      zoomLevel <= mapExtentQueries.maxSupportedZoomLevel(settings)
+    );
+  },
+  containsPoint(point: MapPoint, zoomLevel: number, settings: MapSettings): boolean {
+    return settings.containsPoint(point.x, point.y, Math.trunc(zoomLevel));
+  },
+} satisfies Omit<MapDrawingBackend, "key" | "onTileLoaded" | "draw">;

@@ -13,7 +13,7 @@ import { VelkDI } from "../../core/injection/VelkDI";
 import { VelkLogger } from "../../core/logging/VelkLogger";
 import { BoxStore } from "../../platform/box/BoxStore";
 import { SettableConnectivity } from "../../platform/connectivity/SettableConnectivity";
-import type { MapDrawingBackend } from "../map_tiles/MapDrawingBackend";
+import { mapExtentQueries, type MapDrawingBackend } from "../map_tiles/MapDrawingBackend";
 import { MapConfig } from "../models/MapConfig";
 import { MapPoint } from "../models/MapPoint";
 import type { MapSettings } from "../models/MapSettings";
@@ -95,7 +95,12 @@ class MapServer {
   }
 }
 
-const backend = (key: string): MapDrawingBackend => ({ key, onTileLoaded: undefined, draw: () => undefined });
+const backend = (key: string): MapDrawingBackend => ({
+  key,
+  onTileLoaded: undefined,
+  draw: () => undefined,
+  ...mapExtentQueries,
+});
 
 /** Everything one run of the app holds: the stored documents, the tiles, the tile loader's hook. */
 function run(server: MapServer, boxStore: BoxStore, storage: IdbMapTileStorage) {

@@ -1,0 +1,133 @@
+import { MapPoint } from "../models/MapPoint";
+import type { MapSettings } from "../models/MapSettings";
+import type { MapDrawingContext } from "../utils/MapDrawingContext";
+import { mapExtentQueries, type MapDrawingBackend } from "./MapDrawingBackend";
+import type { MapTileImage } from "./MapTileImage";
+import { MapTileCover } from "./MapTileCover";
+import { MapTileLoader } from "./MapTileLoader";
+
+/** What the tile drawing needs of a 2D context. */
+export type MapTileCanvas = Pick<
+  CanvasRenderingContext2D,
+  "save" | "restore" | "translate" | "rotate" | "scale" | "getTransform" | "setTransform"
+> & {
+  drawImage(
+    image: MapTileImage,
+    sx: number,
+    sy: number,
+    sw: number,
+    sh: number,
+    dx: number,
+    dy: number,
+    dw: number,
+    dh: number,
+  ): void;
+};
+
+/** Draws the tiles of one base map and answers the gestures' questions about its zoom range and extent. */
+export class MapTileDrawingBackend implements MapDrawingBackend {
+  onTileLoaded: (() => void) | undefined;
+  readonly key: string;
+  readonly loader: MapTileLoader;
+  readonly cover = new MapTileCover();
+  /** The address of the map settings document; relative tile templates resolve against it. */
+  mapSettingsUrl: string | undefined;
+  /** The tile backend reports no extra levels, so the controller's draw-finished hook never acts. */
+  readonly availableLevels: readonly number[] = [];
+
+  constructor(key: string, options: { mapSettingsUrl?: string; loader?: MapTileLoader } = {}) {
+    this.key = key;
+    this.mapSettingsUrl = options.mapSettingsUrl;
+    this.loader = options.loader ?? MapTileLoader.instance;
+  }
+
+  draw(context: MapDrawingContext): void {
+    const canvas = context.canvas as unknown as MapTileCanvas;
+    const { width, height } = context.renderSize;
+    const z = Math.trunc(context.zoomLevel);
+    const magnification = 1 + context.zoomLevel - z;
+    const layer = context.mapSettings.layers[0]!;
+    const sublayer = layer.sublayers[0]!;
+    const tileSize = sublayer.tileSize?.[0];
+    if (tileSize === undefined || !(tileSize > 0)) return;
+    const helper = context.geometryHelper;
+
+    const polygon = context.viewportPolygon.copy();
+    helper.worldToLayerRect4P(polygon);
+    const ring: MapPoint[] = [
+      polygon.topLeft,
+      polygon.topRight,
+      polygon.bottomRight,
+      polygon.bottomLeft,
+      polygon.topLeft,
+    ];
+    const tiles = this.cover.polyCover(tileSize, z, [ring]);
+    const onTileLoaded = () => this.onTileLoaded?.();
+    const layerRect = helper.layerRect;
+
+    canvas.save();
+    // Unrotated, every tile lands on whole device pixels: fractional offsets blur the tiles, show
+    // seams between them and make drawImage slower. Under a rotation the Part's transform is used.
+    const base = canvas.getTransform();
+    const snap = context.rotation === 0 && base.b === 0 && base.c === 0;
+    if (snap) {
+      canvas.setTransform(1, 0, 0, 1, 0, 0);
+    } else {
+      canvas.translate(width / 2, height / 2);
+      canvas.rotate(context.rotation);
+      canvas.scale(magnification, magnification);
+      canvas.translate(-width / 2, -height / 2);
+    }
+    const scaleX = base.a * magnification;
+    const scaleY = base.d * magnification;
+    const offsetX = base.e + base.a * (width / 2) * (1 - magnification);
+    const offsetY = base.f + base.d * (height / 2) * (1 - magnification);
+
+    this.loader.beginFrame();
+    for (const tile of tiles) {
+      const image = this.loader.getMapTile(
+        layer,
+        sublayer,
+        tile,
+        helper,
+        onTileLoaded,
+        context.viewportPolygon,
+        this.key,
+        this.mapSettingsUrl,
+      );
+      if (image === undefined) continue;
+      const x = tileSize * tile.x - layerRect.x;
+      const y = tileSize * tile.y - layerRect.y;
+      if (snap) {
+        const left = Math.round(offsetX + scaleX * x);
+        const top = Math.round(offsetY + scaleY * y);
+        const right = Math.round(offsetX + scaleX * (x + tileSize));
+        const bottom = Math.round(offsetY + scaleY * (y + tileSize));
+        canvas.drawImage(image, 0, 0, image.width, image.height, left, top, right - left, bottom - top);
+      } else {
+        canvas.drawImage(image, 0, 0, image.width, image.height, x, y, tileSize, tileSize);
+      }
+    }
+    canvas.restore();
+  }
+
+  minSupportedZoomLevel(settings: MapSettings): number {
+    return mapExtentQueries.minSupportedZoomLevel(settings);
+  }
+
+  maxSupportedZoomLevel(settings: MapSettings): number {
+    return mapExtentQueries.maxSupportedZoomLevel(settings);
+  }
+
+  canHandleZoomLevel(zoomLevel: number, settings: MapSettings): boolean {
+    return mapExtentQueries.canHandleZoomLevel(zoomLevel, settings);
+  }
+
+  containsPoint(point: MapPoint, zoomLevel: number, settings: MapSettings): boolean {
+    return mapExtentQueries.containsPoint(point, zoomLevel, settings);
+  }
+
+  toString(): string {
+    return `MapTileDrawingBackend(${this.key})`;
+  }
+}

@@ -1,0 +1,433 @@
+import { ConnectivityHelper } from "../../core/http/ConnectivityHelper";
+import { DefaultHttpClient } from "../../core/http/DefaultHttpClient";
+import type { VelkHttpClient } from "../../core/http/VelkHttpClient";
+import { VelkHttpError } from "../../core/http/VelkHttpError";
+import { VelkHttpResponseType } from "../../core/http/VelkHttpResponseType";
+import { ImageHelper } from "../../core/images/ImageHelper";
+import { VelkDI } from "../../core/injection/VelkDI";
+import { VelkLogger } from "../../core/logging/VelkLogger";
+import type { Layer } from "../models/Layer";
+import { MapPoint } from "../models/MapPoint";
+import type { Sublayer } from "../models/Sublayer";
+import type { VLKRect4P } from "../models/VLKRect4P";
+import { MapSettingsProvider } from "../provider/MapSettingsProvider";
+import { PersistentMapSettingsProvider } from "../provider/PersistentMapSettingsProvider";
+import { PersistentMapTileProvider } from "../provider/PersistentMapTileProvider";
+import { MapRepository } from "../repositories/MapRepository";
+import type { MapSimpleGeometryHelper } from "../utils/MapSimpleGeometryHelper";
+import type { MapTileCacheHook } from "./MapTileCacheHook";
+import type { MapTileCoord } from "./MapTileCoord";
+import { ImageTimestampParameter, type MapTileImage } from "./MapTileImage";
+import { MapTileUrls } from "./MapTileUrls";
+import { mapTileKey } from "./mapTileKey";
+import { NotLoadedTilePainter } from "./NotLoadedTilePainter";
+
+const TAG = "MapTileLoader";
+/** Above this many decoded tiles the oldest go before a new one is added (so at most one more). */
+const MEMORY_CACHE_LIMIT = 150;
+/** A stored tile older than this many whole days is shown and downloaded again. */
+const MAX_STORED_AGE_DAYS = 90;
+const DAY_MS = 86_400_000;
+/** The app, its documents and the trip server share one origin's few connections. */
+const MAX_CONCURRENT_DOWNLOADS = 4;
+const FIRST_RETRY_DELAY_MS = 1_000;
+const MAX_RETRY_DELAY_MS = 60_000;
+/** The placeholder is rasterised at this multiple of the tile size; drawn into a tile it shrinks. */
+const PLACEHOLDER_OVERSAMPLING = 4;
+
+export interface MapTileLoaderOptions {
+  /** The loader's own repository; built over the service locator's providers when absent. */
+  readonly repository?: MapRepository;
+  readonly logger?: VelkLogger;
+  /** A fresh client per download, independent of the app's shared client and its cancellation. */
+  readonly createHttpClient?: () => TileHttpClient;
+  /** Decodes a tile's bytes; rejects for bytes that are no image. */
+  readonly decode?: (bytes: Uint8Array) => Promise<MapTileImage>;
+  readonly isConnected?: () => Promise<boolean>;
+  /** The placeholder for tiles of the given edge length; undefined when it cannot be made. */
+  readonly makePlaceholder?: (tileSize: number) => Promise<MapTileImage | undefined>;
+  /** Milliseconds since the epoch. */
+  readonly now?: () => number;
+}
+
+/** The HTTP client of one download. */
+export type TileHttpClient = VelkHttpClient & { setLogEnabled?(enabled?: boolean): void };
+
+interface Failure {
+  /** The visible-area version at the failure: a retry waits for the area to change. */
+  readonly areaVersion: number;
+  readonly retryAt: number;
+}
+
+interface DownloadJob {
+  readonly key: string;
+  readonly generation: number;
+  readonly run: () => Promise<void>;
+}
+
+/**
+ * Answers, synchronously, which image to draw for a tile now: the decoded tile from memory, or the
+ * placeholder while the tile loads in the background from disk or from the map server. One per process.
+ */
+export class MapTileLoader implements MapTileCacheHook {
+  private static current: MapTileLoader | undefined;
+
+  /** Built at the first call; needs `PersistentMapSettingsProvider` and `VelkLogger` in the locator. */
+  static get instance(): MapTileLoader {
+    return (MapTileLoader.current ??= new MapTileLoader());
+  }
+
+  /** Installs the given loader (or none, so the next call builds one). Tests and harnesses only. */
+  static resetInstanceForTests(replacement?: MapTileLoader): void {
+    MapTileLoader.current = replacement;
+  }
+
+  readonly tileCache = new Map<string, ImageTimestampParameter>();
+  readonly loadingKeys = new Set<string>();
+  readonly notFoundKeys = new Set<string>();
+  readonly failedKeys = new Set<string>();
+  lastViewportPolygon: VLKRect4P | undefined;
+  notLoadedTile: MapTileImage | undefined;
+  notLoadedTileRequested = false;
+  readonly mapRepository: MapRepository;
+  readonly logger: VelkLogger;
+
+  private readonly createHttpClient: () => TileHttpClient;
+  private readonly decode: (bytes: Uint8Array) => Promise<MapTileImage>;
+  private readonly isConnected: () => Promise<boolean>;
+  private readonly makePlaceholder: (tileSize: number) => Promise<MapTileImage | undefined>;
+  private readonly now: () => number;
+
+  /** Advanced by every wipe; work of an older generation leaves no trace but a redraw. */
+  private generation = 0;
+  private areaVersion = 0;
+  private readonly failures = new Map<string, Failure>();
+  /** Per key, the wait before the next retry; kept across retries, dropped on success. */
+  private readonly retryDelays = new Map<string, number>();
+  private readonly downloadQueue: DownloadJob[] = [];
+  private activeDownloads = 0;
+  /** Keys asked for since the latest frame began; queued downloads of other keys are dropped. */
+  private frameKeys = new Set<string>();
+
+  constructor(options: MapTileLoaderOptions = {}) {
+    this.logger = options.logger ?? VelkDI.instance.get(VelkLogger);
+    this.mapRepository =
+      options.repository ??
+      new MapRepository({
+        persistentSettingsProvider: VelkDI.instance.get(PersistentMapSettingsProvider),
+        tileProvider: new PersistentMapTileProvider({ logger: this.logger }),
+        settingsProvider: new MapSettingsProvider(),
+        tileCacheHook: this,
+        logger: this.logger,
+      });
+    this.createHttpClient = options.createHttpClient ?? (() => new DefaultHttpClient());
+    this.decode = options.decode ?? decodeWithBrowser;
+    this.isConnected = options.isConnected ?? (() => ConnectivityHelper.isConnectedToNetwork());
+    this.makePlaceholder = options.makePlaceholder ?? defaultPlaceholder;
+    this.now = options.now ?? Date.now;
+  }
+
+  /** Called by the drawing backend before the tiles of a frame are asked for. */
+  beginFrame(): void {
+    this.frameKeys = new Set();
+  }
+
+  /**
+   * The image to draw for the tile now, or undefined to draw nothing. Never waits: a missing tile
+   * starts loading and onTileLoaded runs when an image (or the placeholder) arrives.
+   * baseUrl: the address of the map settings document, against which relative templates resolve.
+   */
+  getMapTile(
+    layer: Layer,
+    sublayer: Sublayer,
+    coord: MapTileCoord,
+    geometryHelper: MapSimpleGeometryHelper,
+    onTileLoaded: () => void,
+    viewportPolygon: VLKRect4P,
+    configKey: string,
+    baseUrl?: string,
+  ): MapTileImage | undefined {
+    const last = this.lastViewportPolygon;
+    if (last === undefined || !last.equals(viewportPolygon)) {
+      this.lastViewportPolygon = viewportPolygon;
+      this.areaVersion++;
+    }
+    const tileSize = sublayer.tileSize?.[0];
+    const origin = sublayer.tilingOrigin?.[0];
+    // Without a tile size or a tiling origin no tile can be placed: nothing is drawn or loaded.
+    if (tileSize === undefined || origin === undefined) return undefined;
+    if (!this.notLoadedTileRequested) void this.startPlaceholder(onTileLoaded, tileSize);
+    if (!isInside(sublayer, coord, tileSize, origin, geometryHelper.inverseScale)) return undefined;
+
+    const index = Math.max(0, layer.sublayers.indexOf(sublayer));
+    const key = mapTileKey(configKey, index, coord);
+    this.frameKeys.add(key);
+    const cached = this.tileCache.get(key);
+    if (cached !== undefined) return cached.image;
+    if (this.loadingKeys.has(key) || this.notFoundKeys.has(key)) return this.notLoadedTile;
+    if (this.failedKeys.has(key) && !this.retryDue(key)) return this.notLoadedTile;
+    this.failedKeys.delete(key);
+    this.failures.delete(key);
+    void this.loadTile(key, coord, sublayer, onTileLoaded, configKey, baseUrl);
+    return this.notLoadedTile;
+  }
+
+  /** The placeholder for a tile of the given size: transparent apart from the icon, when there is one. */
+  static async getNotLoadedTile(
+    size: { width: number; height: number },
+    icon: (CanvasImageSource & { width: number; height: number }) | undefined,
+  ): Promise<MapTileImage> {
+    const width = Math.trunc(size.width * PLACEHOLDER_OVERSAMPLING);
+    const height = Math.trunc(size.height * PLACEHOLDER_OVERSAMPLING);
+    const canvas = new OffscreenCanvas(Math.max(1, width), Math.max(1, height));
+    const context = canvas.getContext("2d");
+    if (context) new NotLoadedTilePainter(icon).paint(context, { width, height });
+    return canvas.transferToImageBitmap();
+  }
+
+  /** Drops every decoded tile; the sets stay. */
+  clearMemoryCache(): void {
+    for (const entry of this.tileCache.values()) entry.image.close?.();
+    this.tileCache.clear();
+  }
+
+  /** Before the stored tiles are deleted: work under way must neither save nor mark anything. */
+  beginWipe(): void {
+    this.generation++;
+    this.clearMemoryCache();
+    this.loadingKeys.clear();
+    this.failedKeys.clear();
+    this.notFoundKeys.clear();
+    this.failures.clear();
+    this.retryDelays.clear();
+    this.downloadQueue.length = 0;
+  }
+
+  private retryDue(key: string): boolean {
+    const failure = this.failures.get(key);
+    if (failure === undefined) return true;
+    return failure.areaVersion !== this.areaVersion && this.now() >= failure.retryAt;
+  }
+
+  private async startPlaceholder(onTileLoaded: () => void, tileSize: number): Promise<void> {
+    this.notLoadedTileRequested = true;
+    if (this.notLoadedTile !== undefined) return;
+    try {
+      const image = await this.makePlaceholder(tileSize);
+      if (image === undefined) return;
+      this.notLoadedTile = image;
+      onTileLoaded();
+    } catch (error) {
+      this.logger.logError(TAG, `The tile placeholder could not be made: ${errorText(error)}`);
+    }
+  }
+
+  private async loadTile(
+    key: string,
+    coord: MapTileCoord,
+    sublayer: Sublayer,
+    onTileLoaded: () => void,
+    configKey: string,
+    baseUrl: string | undefined,
+  ): Promise<void> {
+    const generation = this.generation;
+    this.loadingKeys.add(key);
+    let download = true;
+    let replacesStoredTile = false;
+    try {
+      const file = await this.mapRepository.loadMapTile(key, configKey);
+      if (file !== undefined) {
+        // A stored tile that cannot be read or decoded counts as none: it is downloaded again and the
+        // good bytes replace the bad file.
+        replacesStoredTile = true;
+        const image = await this.decode(await file.readBytes()).catch(() => undefined);
+        if (generation !== this.generation) {
+          image?.close?.();
+          onTileLoaded();
+          return;
+        }
+        if (image !== undefined) {
+          this.addToCache(key, image);
+          this.loadingKeys.delete(key);
+          onTileLoaded();
+          download = await this.isStale(file.lastModified());
+        }
+      }
+    } catch (error) {
+      this.logger.logError(TAG, `Error while loading stored map tile ${key}: ${errorText(error)}`);
+    }
+    if (generation !== this.generation) {
+      onTileLoaded();
+      return;
+    }
+    if (download) {
+      this.enqueueDownload({
+        key,
+        generation,
+        run: () => this.download(key, coord, sublayer, onTileLoaded, configKey, replacesStoredTile, baseUrl),
+      });
+    }
+  }
+
+  private async isStale(lastModified: Promise<Date>): Promise<boolean> {
+    try {
+      const ageDays = Math.trunc((this.now() - (await lastModified).getTime()) / DAY_MS);
+      return !(ageDays <= MAX_STORED_AGE_DAYS);
+    } catch {
+      return true;
+    }
+  }
+
+  private enqueueDownload(job: DownloadJob): void {
+    this.downloadQueue.push(job);
+    this.pumpDownloads();
+  }
+
+  private pumpDownloads(): void {
+    while (this.activeDownloads < MAX_CONCURRENT_DOWNLOADS && this.downloadQueue.length > 0) {
+      const job = this.downloadQueue.shift()!;
+      if (job.generation !== this.generation) continue;
+      // A tile that left the view while it waited is not fetched; its next request starts over.
+      if (!this.frameKeys.has(job.key)) {
+        this.loadingKeys.delete(job.key);
+        continue;
+      }
+      this.activeDownloads++;
+      void job.run().finally(() => {
+        this.activeDownloads--;
+        this.pumpDownloads();
+      });
+    }
+  }
+
+  private async download(
+    key: string,
+    coord: MapTileCoord,
+    sublayer: Sublayer,
+    onTileLoaded: () => void,
+    configKey: string,
+    replacesStoredTile: boolean,
+    baseUrl: string | undefined,
+  ): Promise<void> {
+    const generation = this.generation;
+    const current = () => generation === this.generation;
+    let connected: boolean;
+    try {
+      connected = await this.isConnected();
+    } catch {
+      connected = true;
+    }
+    if (!current()) {
+      onTileLoaded();
+      return;
+    }
+    if (!connected) {
+      this.loadingKeys.delete(key);
+      return;
+    }
+    let outcome: "ok" | "notFound" | "failed" = "failed";
+    try {
+      const filled = MapTileUrls.fillTemplate(sublayer, coord);
+      const url = filled === undefined ? undefined : MapTileUrls.resolve(filled, baseUrl ?? pageAddress());
+      if (url === undefined) throw new Error(`no usable tile URL for ${key}`);
+      this.logger.logVerbose(TAG, `prepare map tile request: ${url}`);
+      const client = this.createHttpClient();
+      client.setLogEnabled?.();
+      const response = await client.get<Uint8Array>(url, { responseType: VelkHttpResponseType.bytes });
+      if (!current()) return;
+      if (response instanceof VelkHttpError) {
+        outcome = response.statusCode === 404 ? "notFound" : "failed";
+        return;
+      }
+      const bytes = response?.data;
+      if (!(bytes instanceof Uint8Array)) throw new Error("the tile answer has no bytes");
+      const image = await this.decode(bytes);
+      if (!current()) {
+        image.close?.();
+        return;
+      }
+      // Only bytes that decoded reach the disk: a broken answer must not become a stored tile.
+      void this.mapRepository.saveMapTile(bytes, key, configKey, replacesStoredTile);
+      this.addToCache(key, image);
+      outcome = "ok";
+    } catch (error) {
+      if (current())
+        this.logger.logError(TAG, `Error while downloading map tile ${key}: ${errorText(error)}`);
+    } finally {
+      if (current()) {
+        this.settle(key, outcome);
+        this.loadingKeys.delete(key);
+      }
+      onTileLoaded();
+    }
+  }
+
+  private settle(key: string, outcome: "ok" | "notFound" | "failed"): void {
+    if (outcome === "ok") {
+      this.retryDelays.delete(key);
+    } else if (outcome === "notFound") {
+      this.notFoundKeys.add(key);
+    } else {
+      const delay = this.retryDelays.get(key) ?? FIRST_RETRY_DELAY_MS;
+      this.retryDelays.set(key, Math.min(delay * 2, MAX_RETRY_DELAY_MS));
+      this.failedKeys.add(key);
+      this.failures.set(key, { areaVersion: this.areaVersion, retryAt: this.now() + delay });
+    }
+  }
+
+  private addToCache(key: string, image: MapTileImage): void {
+    if (this.tileCache.has(key)) {
+      // An existing entry keeps its image and timestamp; the fresh one is not needed.
+      if (this.tileCache.get(key)!.image !== image) image.close?.();
+      return;
+    }
+    if (this.tileCache.size > MEMORY_CACHE_LIMIT) {
+      let oldest = Infinity;
+      for (const entry of this.tileCache.values()) oldest = Math.min(oldest, entry.timestamp);
+      for (const [cachedKey, entry] of this.tileCache) {
+        if (entry.timestamp === oldest) {
+          this.tileCache.delete(cachedKey);
+          entry.image.close?.();
+        }
+      }
+    }
+    this.tileCache.set(key, new ImageTimestampParameter({ timestamp: this.now(), image }));
+  }
+}
+
+/** Whether the tile's midpoint lies in one of the sublayer's rectangles; every tile without bounds. */
+function isInside(
+  sublayer: Sublayer,
+  coord: MapTileCoord,
+  tileSize: number,
+  origin: MapPoint,
+  inverseScale: number,
+): boolean {
+  const bounds = sublayer.bounds;
+  if (bounds === undefined) return true;
+  const scale = 1 / inverseScale;
+  const mid = new MapPoint({
+    x: origin.x + (coord.x * tileSize + tileSize / 2) * scale,
+    y: origin.y + (coord.y * tileSize + tileSize / 2) * scale,
+  });
+  // Every rectangle counts, whatever level it belongs to.
+  return bounds.some((rect) => rect.containsPoint(mid));
+}
+
+async function decodeWithBrowser(bytes: Uint8Array): Promise<MapTileImage> {
+  // Decoded off the main thread; a frame only ever draws finished bitmaps.
+  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+}
+
+async function defaultPlaceholder(tileSize: number): Promise<MapTileImage | undefined> {
+  const icon = await ImageHelper.instance.loadSingleSVGIcon({ width: tileSize, height: tileSize });
+  return MapTileLoader.getNotLoadedTile({ width: tileSize, height: tileSize }, icon);
+}
+
+function pageAddress(): string | undefined {
+  return globalThis.location?.href;
+}
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
