@@ -20,6 +20,7 @@ export class Address extends Location {
   }
 
   override get hashCode(): number {
+    if (this.type === "stop") return super.hashCode;
     return hashValues(this.name, this.disassembledName, this.streetName, this.parent);
   }
 

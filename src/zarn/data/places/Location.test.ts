@@ -66,9 +66,9 @@ describe("equality and keys", () => {
   ])("%s: equal %s", (_, a, b, equal) => {
     expect(a.equals(b)).toBe(equal);
     expect(b.equals(a)).toBe(equal);
-    // Keys agree with equality within a family of places.
+    // Keys and hash codes agree with equality within a family of places.
     expect(a.key === b.key).toBe(equal);
-    if (equal && !(a instanceof Stop)) expect(a.hashCode).toBe(b.hashCode);
+    if (equal) expect(a.hashCode).toBe(b.hashCode);
   });
 
   it("keeps the asymmetric address rule, which keys do not follow across families", () => {

@@ -193,7 +193,9 @@ export class Location {
     );
   }
 
+  /** From what equality compares: a stop's id alone, since stops with one id are one stop. */
   get hashCode(): number {
+    if (this.type === "stop") return hashValues(this.id);
     return hashValues(this.name, this.id, this.disassembledName, this.streetName);
   }
 
