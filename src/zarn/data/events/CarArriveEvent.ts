@@ -1,0 +1,4 @@
+import { IndividualTransportEvent } from "./IndividualTransportEvent";
+
+/** A section by car. */
+export class CarArriveEvent extends IndividualTransportEvent {}

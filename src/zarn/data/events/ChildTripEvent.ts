@@ -1,0 +1,4 @@
+import { TripItem } from "./TripItem";
+
+/** An event that stands only inside a parent event's children. */
+export abstract class ChildTripEvent extends TripItem {}

@@ -1,0 +1,4 @@
+import { TripEvent } from "./TripEvent";
+
+/** Leaving a public-transport vehicle. */
+export class ExitVehicleEvent extends TripEvent {}

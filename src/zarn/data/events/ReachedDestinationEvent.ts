@@ -1,0 +1,4 @@
+import { TripEvent } from "./TripEvent";
+
+/** The arrival at the destination. */
+export class ReachedDestinationEvent extends TripEvent {}

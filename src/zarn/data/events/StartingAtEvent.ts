@@ -1,0 +1,4 @@
+import { TripEvent } from "./TripEvent";
+
+/** The start of the trip. */
+export class StartingAtEvent extends TripEvent {}

@@ -1,0 +1,4 @@
+import { IndividualTransportEvent } from "./IndividualTransportEvent";
+
+/** A walk. */
+export class WalkArriveEvent extends IndividualTransportEvent {}
