@@ -46,27 +46,31 @@ interface Pending {
   answer(outcome: VelkHttpResponse<Uint8Array> | VelkHttpError<Uint8Array>): void;
 }
 
+class FakeClient extends VelkHttpClient {
+  constructor(private readonly server: TileServer) {
+    super();
+  }
+  get<T>(url: string): Promise<VelkHttpResponse<T> | undefined> {
+    this.server.urls.push(url);
+    return new Promise((resolve) =>
+      this.server.pending.push({
+        url,
+        answer: (outcome) => resolve(outcome as unknown as VelkHttpResponse<T>),
+      }),
+    );
+  }
+  post<T>(): Promise<VelkHttpResponse<T>> {
+    throw new Error("not used");
+  }
+  cancelRequest(): void {}
+}
+
 /** A map server whose answers the test gives by hand, one per request. */
 class TileServer {
   readonly pending: Pending[] = [];
   readonly urls: string[] = [];
   client(): VelkHttpClient {
-    const server = this;
-    return new (class extends VelkHttpClient {
-      get<T>(url: string): Promise<VelkHttpResponse<T> | undefined> {
-        server.urls.push(url);
-        return new Promise((resolve) =>
-          server.pending.push({
-            url,
-            answer: (outcome) => resolve(outcome as unknown as VelkHttpResponse<T>),
-          }),
-        );
-      }
-      post<T>(): Promise<VelkHttpResponse<T>> {
-        throw new Error("not used");
-      }
-      cancelRequest(): void {}
-    })();
+    return new FakeClient(this);
   }
   /** Answers the oldest open request. */
   answer(outcome: VelkHttpResponse<Uint8Array> | VelkHttpError<Uint8Array>): string {
