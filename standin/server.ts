@@ -9,6 +9,7 @@ import { staticRoutes } from "./static";
 import { pingRoutes } from "./ping";
 import { controlRoutes } from "./control/controlRoutes";
 import { tripRoutes } from "./trip/tripRoutes";
+import { mapRoutes } from "./map/mapRoutes";
 import { cyclePathRoutes } from "./cyclepaths/cyclePathRoutes";
 import { routeLinkRoutes } from "./routelink/routeLinkRoutes";
 
@@ -37,6 +38,7 @@ const builtInRoutes: readonly StandinRoutesFactory[] = [
   tripRoutes,
   cyclePathRoutes,
   routeLinkRoutes,
+  mapRoutes,
 ];
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {
