@@ -1,0 +1,145 @@
+import { describe, expect, it } from "vitest";
+import { MapViewState } from "../controller/MapViewState";
+import { MapConfig } from "../models/MapConfig";
+import { MapPoint } from "../models/MapPoint";
+import { MapSettings } from "../models/MapSettings";
+import { VLKSize } from "../models/VLKSize";
+import { MapDrawingContext } from "../utils/MapDrawingContext";
+import type { MapTileCoord } from "./MapTileCoord";
+import type { MapTileImage } from "./MapTileImage";
+import type { MapTileLoader } from "./MapTileLoader";
+import { MapTileDrawingBackend } from "./MapTileDrawingBackend";
+
+const settings = MapSettings.fromJson({
+  layers: [{ subLayer: [{ minZoom: 8, maxZoom: 20, tileSize: [256], tilingOrigin: [[0, 0]] }] }],
+  crs: { scales: Array.from({ length: 19 }, (_, z) => 2 ** (18 - z)) },
+});
+
+/** A 2D context that records what is drawn, with the device scale as its starting transform. */
+class RecordingCanvas {
+  readonly calls: string[] = [];
+  readonly draws: { tile: MapTileCoord; rect: [number, number, number, number] }[] = [];
+  private transform = { a: 3, b: 0, c: 0, d: 3, e: 0, f: 0 };
+  private readonly saved: (typeof this.transform)[] = [];
+  save() {
+    this.saved.push({ ...this.transform });
+  }
+  restore() {
+    this.transform = this.saved.pop()!;
+  }
+  translate(x: number, y: number) {
+    this.calls.push(`translate ${x} ${y}`);
+  }
+  rotate(angle: number) {
+    this.calls.push(`rotate ${angle}`);
+  }
+  scale(x: number, y: number) {
+    this.calls.push(`scale ${x} ${y}`);
+  }
+  getTransform() {
+    return this.transform;
+  }
+  setTransform(a: number, b: number, c: number, d: number, e: number, f: number) {
+    this.transform = { a, b, c, d, e, f };
+  }
+  drawImage(image: TileImage, ...args: number[]) {
+    this.draws.push({ tile: image.tile, rect: args.slice(4) as [number, number, number, number] });
+  }
+}
+
+interface TileImage extends MapTileImage {
+  readonly tile: MapTileCoord;
+}
+
+function draw(zoomLevel: number, rotation = 0, size = new VLKSize({ width: 400, height: 300 })) {
+  const asked: MapTileCoord[] = [];
+  const loader = {
+    beginFrame: () => undefined,
+    getMapTile: (_l: unknown, _s: unknown, tile: MapTileCoord) => {
+      asked.push(tile);
+      return { width: 256, height: 256, tile } satisfies TileImage;
+    },
+  } as unknown as MapTileLoader;
+  const backend = new MapTileDrawingBackend("standard", { loader });
+  const config = new MapConfig({
+    key: "standard",
+    mapName: "PLXB",
+    centerInit: new MapPoint({ x: 1_000_003.3, y: 2_000_001.7 }),
+    zoomlevelInit: zoomLevel,
+    zoomLevelAutoCenter: 16,
+    drawingBackend: backend,
+    mapSettingsUrl: "",
+    mapSettings: settings,
+  });
+  const state = MapViewState.initial(config, size).copyWith({ rotation });
+  const canvas = new RecordingCanvas();
+  backend.draw(
+    new MapDrawingContext({
+      canvas: canvas as unknown as CanvasRenderingContext2D,
+      mapSettings: settings,
+      renderSize: state.renderSize,
+      rotation,
+      viewport: state.viewport,
+      zoomLevel,
+    }),
+  );
+  return { canvas, asked, state };
+}
+
+describe("MapTileDrawingBackend.draw", () => {
+  it("draws level 14 at zoom 14.75 magnified 1.75 times about the view centre, on whole device pixels", () => {
+    const { canvas, asked, state } = draw(14.75);
+    expect(asked.length).toBeGreaterThan(0);
+    expect(asked.every((tile) => tile.z === 14)).toBe(true);
+    const layerRect = state.geometryHelper.layerRect;
+    for (const { tile, rect } of canvas.draws) {
+      const exact = 3 * (200 + 1.75 * (256 * tile.x - layerRect.x - 200));
+      expect(rect[0]).toBe(Math.round(exact));
+      expect(rect.every(Number.isInteger)).toBe(true);
+      expect(Math.abs(rect[2] - 3 * 1.75 * 256)).toBeLessThanOrEqual(1);
+    }
+    // Neighbours share their edges exactly: no seams, no overlap.
+    const byCell = new Map(canvas.draws.map((d) => [`${d.tile.x},${d.tile.y}`, d.rect]));
+    for (const { tile, rect } of canvas.draws) {
+      const right = byCell.get(`${tile.x + 1},${tile.y}`);
+      if (right) expect(right[0]).toBe(rect[0] + rect[2]);
+    }
+    // Together they cover the whole 1200 × 900 device-pixel canvas.
+    const left = Math.min(...canvas.draws.map((d) => d.rect[0]));
+    const top = Math.min(...canvas.draws.map((d) => d.rect[1]));
+    const right = Math.max(...canvas.draws.map((d) => d.rect[0] + d.rect[2]));
+    const bottom = Math.max(...canvas.draws.map((d) => d.rect[1] + d.rect[3]));
+    expect([left <= 0, top <= 0, right >= 1200, bottom >= 900]).toEqual([true, true, true, true]);
+    expect(canvas.getTransform().a).toBe(3);
+  });
+
+  it("turns and magnifies the canvas about the view centre under a rotation", () => {
+    const { canvas, asked } = draw(14.5, 0.4);
+    expect(canvas.calls).toEqual(["translate 200 150", "rotate 0.4", "scale 1.5 1.5", "translate -200 -150"]);
+    expect(canvas.draws.length).toBe(asked.length);
+    expect(canvas.draws.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it("draws nothing for a view of 0 × 0", () => {
+    expect(draw(14, 0, new VLKSize({ width: 0, height: 0 })).canvas.draws).toEqual([]);
+  });
+});
+
+describe("MapTileDrawingBackend zoom range", () => {
+  const backend = new MapTileDrawingBackend("standard", { loader: {} as MapTileLoader });
+  it.each([
+    [8, true],
+    [7.999, false],
+    // maxZoom is 20, but the scales end at 18: a level without a scale cannot be drawn.
+    [18, true],
+    [18.001, false],
+  ])("handles zoom %d: %s", (zoom, ok) => {
+    expect(backend.canHandleZoomLevel(zoom, settings)).toBe(ok);
+  });
+  it("reports 8 to 18 and no extra levels", () => {
+    expect([backend.minSupportedZoomLevel(settings), backend.maxSupportedZoomLevel(settings)]).toEqual([
+      8, 18,
+    ]);
+    expect(backend.availableLevels).toEqual([]);
+  });
+});
