@@ -1,14 +1,13 @@
 import { SwitchSettingsData, type SettingsData } from "../../../../core/settings/SettingsData";
 import type { ZarnSettingsRepository } from "../../../../core/settings/ZarnSettingsRepository";
 import { ZarnAppConfig } from "../../../data/ZarnAppConfig";
+import { parseIntegerText } from "../../../utils/integerText";
 import type { TripRequestGenerator } from "../TripRequestGenerator";
 import type { ZARNRequestGenerator } from "../ZARNRequestGenerator";
 import { GeneratorModifier } from "./GeneratorModifier";
 import { GeneratorModifierError } from "./GeneratorModifierError";
 
 const EXCLUDED_MOT_PREFIX = "exclMOT_";
-// parseInt would take "24.5" as 24 and "12x" as 12.
-const INTEGER_TEXT = /^[+-]?\d+$/;
 const ON = "true";
 
 export interface ZarnGeneratorModifierOptions {
@@ -101,11 +100,10 @@ export class ZarnGeneratorModifier extends GeneratorModifier {
   /** The switch allows the means when on; off, it excludes its id, or every id of its group. */
   private excludeMeansOfTransport(generator: ZARNRequestGenerator, setting: SwitchSettingsData): void {
     if (setting.currentValue === ON) return;
-    const tail = setting.key.slice(setting.key.lastIndexOf("_") + 1);
-    if (!INTEGER_TEXT.test(tail)) {
+    const id = parseIntegerText(setting.key.slice(setting.key.lastIndexOf("_") + 1));
+    if (id === undefined) {
       throw new GeneratorModifierError(setting.key, "does not end in a means-of-transport id");
     }
-    const id = Number(tail);
     const group = this.motIdGroups().get(id);
     if (group === undefined) generator.exclMOT.push(id);
     else generator.exclMOT.push(...group);
