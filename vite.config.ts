@@ -24,6 +24,7 @@ export default defineConfig({
         main: resolve(import.meta.dirname, "index.html"),
         images: resolve(import.meta.dirname, "harness/images.html"),
         location: resolve(import.meta.dirname, "harness/location.html"),
+        map: resolve(import.meta.dirname, "harness/map.html"),
       },
     },
   },
