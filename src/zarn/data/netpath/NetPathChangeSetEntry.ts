@@ -1,7 +1,7 @@
 import { expectObject, itemPath, memberPath, type JsonObject } from "../json";
 import { strictOptionalList } from "../trip/strictJson";
 import { ZarnReadError } from "../ZarnReadError";
-import { parseIntegerText } from "./integerText";
+import { parseIntegerText } from "../../utils/parseIntegerText";
 
 export interface NetPathChangeSetEntryOptions {
   readonly v?: number;

@@ -2,7 +2,7 @@ import { Coordinate } from "../../../core/data/Coordinate";
 import { formatDouble } from "../../../core/utils/formatDouble";
 import { parseDecimalText } from "../json";
 import { ZarnReadError } from "../ZarnReadError";
-import { parseIntegerText } from "./integerText";
+import { parseIntegerText } from "../../utils/parseIntegerText";
 
 /**
  * One coordinate of the compact form, "x,y" or "x,y,z": none when no part has text (",", ""), a

@@ -1,7 +1,7 @@
 import { SwitchSettingsData, type SettingsData } from "../../../../core/settings/SettingsData";
 import type { ZarnSettingsRepository } from "../../../../core/settings/ZarnSettingsRepository";
 import { ZarnAppConfig } from "../../../data/ZarnAppConfig";
-import { parseIntegerText } from "../../../utils/integerText";
+import { parseIntegerText } from "../../../utils/parseIntegerText";
 import type { TripRequestGenerator } from "../TripRequestGenerator";
 import type { ZARNRequestGenerator } from "../ZARNRequestGenerator";
 import { GeneratorModifier } from "./GeneratorModifier";
