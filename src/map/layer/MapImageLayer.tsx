@@ -1,0 +1,112 @@
+import type { CSSProperties, ReactNode } from "react";
+import { VelkDI } from "../../core/injection/VelkDI";
+import { ImageHelper } from "../../core/images/ImageHelper";
+import type { MapViewState } from "../controller/MapViewState";
+import { MapPoint } from "../models/MapPoint";
+import { VLKRect } from "../models/VLKRect";
+import { MapWidgetHelper } from "../view/MapWidgetHelper";
+import { HitTestParameter } from "./HitTestParameter";
+import type { ImageParameter } from "./ImageParameter";
+import { MapLayer } from "./MapLayer";
+import type { MapLayerController } from "./MapLayerController";
+import { geometryHelperOf } from "./viewGeometry";
+
+const fill: CSSProperties = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" };
+
+/** One icon at a world point. The only layer that stands for a data item and can be tapped. */
+export class MapImageLayer<T> extends MapLayer<ImageParameter<T>, T> {
+  static override readonly layerTypeName: string = "MapImageLayer";
+
+  imageParameter: ImageParameter<T> | undefined;
+  lastState: MapViewState | undefined;
+  readonly widgetHelper: MapWidgetHelper = VelkDI.instance.get(MapWidgetHelper);
+  // The icon's view is rebuilt only when what it shows changes: hundreds of pins are re-placed
+  // every frame of a pan, and an unchanged element lets React skip their subtrees.
+  private cachedImage: { name: string | undefined; w: number; h: number; view: ReactNode } | undefined;
+
+  constructor(controller: MapLayerController<ImageParameter<T>>, options: { key?: string | undefined } = {}) {
+    super(controller, options);
+    this.attach();
+  }
+
+  onDataUpdate(parameter: ImageParameter<T>): void {
+    this.isSelected = parameter.isSelected;
+    this.imageParameter = parameter;
+    this.triggerUpdateCallback();
+  }
+
+  override getCorrespondingData(): T | undefined {
+    return this.imageParameter?.correspondingData;
+  }
+
+  /**
+   * The image rectangle in view pixels for the state, grown by tolerance in width and height; none
+   * without a parameter, a size or a state.
+   */
+  imageRect(state: MapViewState | undefined, tolerance: number): VLKRect | undefined {
+    const parameter = this.imageParameter;
+    const size = parameter?.size;
+    if (state === undefined || parameter === undefined || size === undefined) return undefined;
+    const anchor = new MapPoint({ x: parameter.center.x, y: parameter.center.y });
+    geometryHelperOf(state).worldToViewport(anchor);
+    const { width: w, height: h } = size;
+    const cx = anchor.x + (w / 2) * parameter.alignment.x;
+    const cy = anchor.y + (h / 2) * parameter.alignment.y;
+    return new VLKRect({
+      x: cx - (w + tolerance) / 2,
+      y: cy - (h + tolerance) / 2,
+      width: w + tolerance,
+      height: h + tolerance,
+    });
+  }
+
+  getWidget(state: MapViewState | undefined): ReactNode {
+    this.lastState = state;
+    const parameter = this.imageParameter;
+    const rect = this.imageRect(state, 0);
+    if (state === undefined || parameter === undefined || rect === undefined) return null;
+    const { width, height } = state.renderSize;
+    const right = rect.x + rect.width;
+    const bottom = rect.y + rect.height;
+    if (rect.x > width || rect.y > height || right < 0 || bottom < 0) return null;
+    const style: CSSProperties = {
+      position: "absolute",
+      left: 0,
+      top: 0,
+      width: rect.width,
+      height: rect.height,
+      transform: `translate(${rect.x}px, ${rect.y}px) rotate(${parameter.rotationDegrees}deg)`,
+      pointerEvents: "none",
+    };
+    return (
+      <div style={style} data-map-image-layer={parameter.iconName ?? ""}>
+        {this.isSelected ? <div style={fill}>{this.widgetHelper.getSelectBackgroundWidget()}</div> : null}
+        <div style={fill}>
+          {parameter.customizedWidget ?? this.iconView(parameter.iconName, rect.width, rect.height)}
+        </div>
+      </div>
+    );
+  }
+
+  hitTest(point: MapPoint): HitTestParameter[] {
+    const rect = this.imageRect(this.lastState, this.imageParameter?.hitTestTolerance ?? 0);
+    if (rect === undefined) return [];
+    const inside =
+      point.x >= rect.x &&
+      point.x < rect.x + rect.width &&
+      point.y >= rect.y &&
+      point.y < rect.y + rect.height;
+    if (!inside) return [];
+    const mid = rect.mid;
+    return [new HitTestParameter(this, Math.hypot(point.x - mid.x, point.y - mid.y))];
+  }
+
+  private iconView(name: string | undefined, w: number, h: number): ReactNode {
+    const cached = this.cachedImage;
+    if (cached !== undefined && cached.name === name && cached.w === w && cached.h === h) return cached.view;
+    // An icon without a name is an empty box of its size: it is still hit.
+    const view = name === undefined ? null : ImageHelper.instance.getImage(name, w, h);
+    this.cachedImage = { name, w, h, view };
+    return view;
+  }
+}
