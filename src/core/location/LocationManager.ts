@@ -1,7 +1,7 @@
 import { Observable } from "rxjs";
 import type { VelkSharedPreferences } from "../data/VelkSharedPreferences";
-import { VelkDI } from "../injection/VelkDI";
-import { VelkLogger } from "../logging/VelkLogger";
+import type { VelkLogger } from "../logging/VelkLogger";
+import { givenOrRegisteredLogger } from "../logging/givenOrRegisteredLogger";
 import { PermissionDeniedException } from "../permission/PermissionDeniedException";
 import { PermissionNeverAskAgainException } from "../permission/PermissionNeverAskAgainException";
 import { PermissionUnknownStatusException } from "../permission/PermissionUnknownStatusException";
@@ -203,15 +203,7 @@ export class LocationManager {
   }
 
   private log(message: string): void {
-    let logger = this.logger;
-    if (!logger) {
-      try {
-        logger = VelkDI.instance.get(VelkLogger);
-      } catch {
-        return;
-      }
-    }
-    logger.logInformation(LOG_TAG, message);
+    givenOrRegisteredLogger(this.logger)?.logInformation(LOG_TAG, message);
   }
 }
 

@@ -1,7 +1,7 @@
 import type { Box } from "../../platform/box/Box";
 import type { BoxStore } from "../../platform/box/BoxStore";
-import { VelkDI } from "../injection/VelkDI";
-import { VelkLogger } from "../logging/VelkLogger";
+import type { VelkLogger } from "../logging/VelkLogger";
+import { givenOrRegisteredLogger } from "../logging/givenOrRegisteredLogger";
 import { PersistentSettingsDataProvider, type StoredSettingsData } from "./PersistentSettingsDataProvider";
 import { SettingsData } from "./SettingsData";
 import type { SettingsDataType } from "./SettingsDataType";
@@ -71,15 +71,7 @@ export class BoxPersistentSettingsDataProvider extends PersistentSettingsDataPro
   }
 
   private reportUnreadable(type: SettingsDataType, key: string, error: unknown): void {
-    let logger = this.logger;
-    if (!logger) {
-      try {
-        logger = VelkDI.instance.get(VelkLogger);
-      } catch {
-        return;
-      }
-    }
-    logger.logError(
+    givenOrRegisteredLogger(this.logger)?.logError(
       LOG_TAG,
       `box "${settingsBoxName(type)}": the entry "${key}" cannot be read, so it counts as absent: ${String(error)}`,
     );
