@@ -209,6 +209,9 @@ export class MapScene {
           p.lat <= a.box.maxY &&
           insidePolygon(p, a.ring),
       );
+    // Houses face streets: a side whose street link was left out stays empty.
+    const linked = new Set<string>();
+    for (const edge of region.edges) linked.add(`${edge.from}-${edge.to}`).add(`${edge.to}-${edge.from}`);
     for (let row = 0; row + 1 < GRID; row++) {
       for (let col = 0; col + 1 < GRID; col++) {
         const a = region.node(row * GRID + col);
@@ -234,7 +237,11 @@ export class MapScene {
           (p, q) => [width - p, height - q],
           (p, q) => [q, height - p * (height / width)],
         ];
-        for (const side of sides) {
+        const corners = [a, b, c, d];
+        for (const [k, side] of sides.entries()) {
+          const from = corners[k];
+          const to = corners[(k + 1) % 4];
+          if (!from || !to || !linked.has(`${from.id}-${to.id}`)) continue;
           const setback = 9 + random() * 4;
           let along = 24 + random() * 6;
           while (along < width - 34) {

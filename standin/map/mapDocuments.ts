@@ -2,7 +2,7 @@ import type { Region } from "../region/Region";
 import { coveredArea, MAX_ZOOM, MIN_ZOOM, ORIGIN, scaleOf, TILE_SIZE } from "./tileGrid";
 
 /** Bumped whenever tiles are drawn differently, so that no cache serves the old drawing. */
-export const RENDERER_VERSION = 1;
+export const RENDERER_VERSION = 2;
 
 export const BASE_MAPS = ["standard", "satellite", "terrain"] as const;
 export type BaseMap = (typeof BASE_MAPS)[number];
