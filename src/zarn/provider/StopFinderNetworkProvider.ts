@@ -25,14 +25,14 @@ export class StopFinderNetworkProvider {
   }
 
   /** The places matching the text, in the server's order; an empty list when none matches. */
-  requestLocationFromSearchText(text: string, options: SearchTextOptions = {}): Promise<Location[]> {
+  async requestLocationFromSearchText(text: string, options: SearchTextOptions = {}): Promise<Location[]> {
     const base = options.defaultGenerator ?? this.configProvider.getCurrentZARNConfig().defaultGenerator;
     const generator = StopFinderRequestGenerator.fromTextSearch(text, new StopFinderRequestGenerator(base));
     return this.start(generator);
   }
 
   /** The places the server makes of a WGS84 position, without looking for stops near it. */
-  requestLocationFromWGS84LatLon(latitude: number, longitude: number): Promise<Location[]> {
+  async requestLocationFromWGS84LatLon(latitude: number, longitude: number): Promise<Location[]> {
     const generator = StopFinderRequestGenerator.fromWGS84LatLon(
       latitude,
       longitude,

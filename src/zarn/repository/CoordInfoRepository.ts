@@ -30,7 +30,7 @@ export class CoordInfoRepository {
   }
 
   /** The places inside a planar rectangle, filtered by type when filters are given. */
-  requestCoordInfoFromBoundingBox(
+  async requestCoordInfoFromBoundingBox(
     rectangle: PlanarBoundingBox,
     options: BoundingBoxRequestOptions = {},
   ): Promise<Location[]> {
