@@ -1,10 +1,12 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { IDBFactory } from "fake-indexeddb";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferencesStore } from "../../platform/preferences/MemoryPreferencesStore";
 import { SharedPreferences } from "../../platform/preferences/SharedPreferences";
 import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import { DefaultHttpClient } from "../http/DefaultHttpClient";
 import { VelkHttpClient } from "../http/VelkHttpClient";
 import { LocationManager } from "../location/LocationManager";
+import { LogChannel, type LogRecord } from "../logging/LogChannel";
 import { VelkLogger } from "../logging/VelkLogger";
 import { PermissionManager } from "../permission/PermissionManager";
 import { PluginPermissionManager } from "../permission/PluginPermissionManager";
@@ -78,7 +80,11 @@ async function initialised() {
   return { locator, store };
 }
 
-afterEach(() => VelkDI.resetForTests());
+afterEach(() => {
+  VelkDI.resetForTests();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
 
 describe("DefaultCoreInjectionContainer.init", () => {
   it("installs its locator and registers every service in order, with its kind and no instance name", async () => {
@@ -149,5 +155,31 @@ describe("DefaultCoreInjectionContainer.init", () => {
     await expect(container.init()).rejects.toBe(failure);
     expect(locator.registrations).toEqual([]);
     expect(() => locator.get(VelkLogger)).toThrow(ServiceNotRegisteredError);
+  });
+
+  it("makes a box store by default whose reports reach the registered logger", async () => {
+    const indexedDB = new IDBFactory();
+    vi.stubGlobal("indexedDB", indexedDB);
+    const open = indexedDB.open("velk_box_broken", 1);
+    open.onupgradeneeded = () =>
+      open.result.createObjectStore("entries", { keyPath: "key" }).put({ key: "k", value: 7 });
+    await new Promise((resolve) => (open.onsuccess = resolve));
+    open.result.close();
+
+    const records: LogRecord[] = [];
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    const stop = LogChannel.shared.addSink((record) => records.push(record));
+    try {
+      const store = new SharedPreferences(new MemoryPreferencesStore({ storeLogLevel: "N" }));
+      const container = new DefaultCoreInjectionContainer(new ServiceLocatorDI(), {
+        obtainSharedPreferences: async () => store,
+      });
+      await container.init();
+      expect((await container.boxStore.openBox("broken")).length).toBe(0);
+    } finally {
+      stop();
+    }
+    expect(records.map((r) => [r.channel, r.levelName])).toEqual([["BoxStore", "SEVERE"]]);
+    expect(records[0]?.message).toMatch(/box "broken": skipped the entry "k"/);
   });
 });

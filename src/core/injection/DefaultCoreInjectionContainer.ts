@@ -5,10 +5,12 @@ import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import { DefaultHttpClient } from "../http/DefaultHttpClient";
 import { VelkHttpClient } from "../http/VelkHttpClient";
 import { LocationManager } from "../location/LocationManager";
+import { givenOrRegisteredLogger } from "../logging/givenOrRegisteredLogger";
 import { VelkLogger } from "../logging/VelkLogger";
 import { PermissionManager } from "../permission/PermissionManager";
 import { PluginPermissionManager, type PermissionPlatforms } from "../permission/PluginPermissionManager";
 import { VelkPermissionManager } from "../permission/VelkPermissionManager";
+import { boxLogSinkFor } from "../repository/boxLogSinkFor";
 import { DefaultDocumentRepository, DocumentRepository } from "../repository/DocumentRepository";
 import { AppSettingsRepository } from "../settings/AppSettingsRepository";
 import { BoxPersistentSettingsDataProvider } from "../settings/BoxPersistentSettingsDataProvider";
@@ -28,7 +30,7 @@ export interface DefaultCoreInjectionContainerOptions {
   readonly platforms?: PermissionPlatforms;
   /**
    * The box store the settings are kept in. The container that opens the settings boxes must open
-   * them in this same store (`boxStore`); a fresh one by default.
+   * them in this same store (`boxStore`); by default a fresh one that reports to the registered logger.
    */
   readonly boxStore?: BoxStore;
 }
@@ -47,7 +49,7 @@ export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
     this.obtainSharedPreferences =
       options.obtainSharedPreferences ?? (async () => new SharedPreferences(defaultPreferencesStore()));
     this.platforms = options.platforms ?? {};
-    this.boxStore = options.boxStore ?? new BoxStore();
+    this.boxStore = options.boxStore ?? new BoxStore({ log: boxLogSinkFor(registeredLoggerOrConsole) });
   }
 
   override async registerSharedPreferencesLazySingleton(): Promise<SharedPreferences> {
@@ -145,3 +147,12 @@ export class DefaultCoreInjectionContainer extends CoreInjectionContainer {
     this.locator.registerLazySingleton(UrlLauncher, () => launcher);
   }
 }
+
+// The store is made before the logger exists; its reports look the logger up when they happen.
+const registeredLoggerOrConsole: Pick<VelkLogger, "logError"> = {
+  logError: (tag, message) => {
+    const logger = givenOrRegisteredLogger(undefined);
+    if (logger) logger.logError(tag, message);
+    else console.error(`${tag}: ${String(message)}`);
+  },
+};
