@@ -114,8 +114,9 @@ export class MapGestureRecognizer {
       const moved = Math.hypot(position.x - this.downPosition.x, position.y - this.downPosition.y);
       if (moved <= this.slop) return;
       this.cancelLongPress();
-      this.startScale(event.timeStamp);
-      return;
+      // From where the finger came down, and at once to where it is: the grabbed point stays under
+      // the finger instead of lagging behind by the slop for the rest of the drag.
+      this.startScale(this.downTime, this.downPosition);
     }
     if (this.phase !== "scaling") return;
     const { focal, span } = this.geometry();
@@ -176,10 +177,11 @@ export class MapGestureRecognizer {
     this.longPressTimer = undefined;
   }
 
-  private startScale(time: number): void {
+  private startScale(time: number, from?: ViewPoint): void {
     this.phase = "scaling";
     this.lastTap = undefined;
-    const { focal, span } = this.geometry();
+    const { span } = this.geometry();
+    const focal = from ?? this.geometry().focal;
     this.startSpan = span;
     this.samples = [{ t: time, x: focal.x, y: focal.y }];
     this.handler.onScaleStart({ focalPoint: focal, pointerCount: this.pointers.size });

@@ -1,0 +1,201 @@
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import type { MapHarness } from "../harness/map";
+
+// The map harness over the stand-in's standard map, driven by touches sent through the DevTools
+// protocol: Playwright's own touchscreen only taps.
+
+type Point = { x: number; y: number };
+type HarnessState = ReturnType<MapHarness["state"]>;
+
+const state = (page: Page): Promise<HarnessState> => page.evaluate(() => window.mapHarness!.state());
+const worldAt = (page: Page, x: number, y: number): Promise<Point> =>
+  page.evaluate(([vx, vy]) => window.mapHarness!.worldAt(vx, vy), [x, y] as const);
+const viewOf = (page: Page, p: Point): Promise<Point> =>
+  page.evaluate(([x, y]) => window.mapHarness!.viewOf(x, y), [p.x, p.y] as const);
+
+async function openMap(page: Page, query = ""): Promise<CDPSession> {
+  await page.goto(`/harness/map.html${query}`);
+  await page.waitForFunction(() => window.mapHarness !== undefined || window.mapHarnessError !== undefined);
+  expect(await page.evaluate(() => window.mapHarnessError)).toBeUndefined();
+  // Tiles on screen and nothing loading: the map is settled.
+  await expect
+    .poll(
+      () => page.evaluate(() => [window.mapHarness!.cachedTiles() > 0, window.mapHarness!.loadingTiles()]),
+      { timeout: 20_000 },
+    )
+    .toEqual([true, 0]);
+  return page.context().newCDPSession(page);
+}
+
+const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) =>
+  cdp.send("Input.dispatchTouchEvent", {
+    type,
+    touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
+  });
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Moves the fingers from `from` to `to` in steps about one frame apart. */
+async function gesture(
+  cdp: CDPSession,
+  from: Point[],
+  to: Point[],
+  steps: number,
+  stepMs = 16,
+): Promise<void> {
+  await touch(cdp, "touchStart", from);
+  for (let i = 1; i <= steps; i++) {
+    const t = i / steps;
+    await touch(
+      cdp,
+      "touchMove",
+      from.map((p, k) => ({ x: p.x + (to[k]!.x - p.x) * t, y: p.y + (to[k]!.y - p.y) * t })),
+    );
+    await pause(stepMs);
+  }
+}
+
+/** Waits until no animation runs and no frame is painted any more; returns the frame count then. */
+async function settled(page: Page): Promise<number> {
+  await expect
+    .poll(() => page.evaluate(() => window.mapHarness!.runningAnimations()), { timeout: 10_000 })
+    .toBe(0);
+  let frames = await page.evaluate(() => window.mapHarness!.framesPainted());
+  for (;;) {
+    await pause(300);
+    const now = await page.evaluate(() => window.mapHarness!.framesPainted());
+    if (now === frames) return now;
+    frames = now;
+  }
+}
+
+/** Share of the canvas's pixels that are not the background colour. */
+const drawnShare = (page: Page) =>
+  page.evaluate(() => {
+    const canvas = document.getElementById("tiles") as HTMLCanvasElement;
+    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
+    let drawn = 0;
+    for (let i = 0; i < data.length; i += 4 * 7) {
+      if (data[i] !== 0xf5 || data[i + 1] !== 0xf6 || data[i + 2] !== 0xf2) drawn++;
+    }
+    return drawn / (data.length / (4 * 7));
+  });
+
+test.describe("map tiles and gestures", () => {
+  test("shows the stand-in's tiles over the whole view and paints nothing while idle", async ({
+    page,
+  }, info) => {
+    await openMap(page);
+    expect(await state(page)).toMatchObject({ width: 390, height: 844, zoomLevel: 15 });
+    await expect.poll(() => drawnShare(page)).toBeGreaterThan(0.95);
+    await page.screenshot({ path: info.outputPath("map.png") });
+    const frames = await settled(page);
+    await pause(500);
+    expect(await page.evaluate(() => window.mapHarness!.framesPainted())).toBe(frames);
+  });
+
+  test("a drag pans the map with the finger", async ({ page }) => {
+    const cdp = await openMap(page);
+    const grabbed = await worldAt(page, 100, 300);
+    await gesture(cdp, [{ x: 100, y: 300 }], [{ x: 260, y: 420 }], 20);
+    // Held still before lifting: no fling.
+    await pause(200);
+    await touch(cdp, "touchEnd", []);
+    await settled(page);
+    const at = await viewOf(page, grabbed);
+    expect(at.x).toBeCloseTo(260, 0);
+    expect(at.y).toBeCloseTo(420, 0);
+  });
+
+  test("a pinch zooms and snaps to the next whole level", async ({ page }) => {
+    const cdp = await openMap(page, "?zoom=14");
+    await gesture(
+      cdp,
+      [
+        { x: 150, y: 400 },
+        { x: 240, y: 400 },
+      ],
+      [
+        { x: 110, y: 400 },
+        { x: 280, y: 400 },
+      ],
+      20,
+    );
+    const during = await state(page);
+    expect(during.zoomLevel).toBeGreaterThan(14.6);
+    expect(during.zoomLevel).toBeLessThan(15);
+    await touch(cdp, "touchEnd", []);
+    await settled(page);
+    expect((await state(page)).zoomLevel).toBe(15);
+  });
+
+  test("lifting one finger of a pinch does not make the map jump", async ({ page }) => {
+    const cdp = await openMap(page, "?zoom=14");
+    const fingers = [
+      { x: 150, y: 400 },
+      { x: 250, y: 400 },
+    ];
+    await gesture(cdp, fingers, [fingers[0]!, { x: 300, y: 400 }], 10);
+    const before = await state(page);
+    await touch(cdp, "touchEnd", [fingers[0]!]);
+    await touch(cdp, "touchMove", [{ x: 152, y: 401 }]);
+    await pause(50);
+    const after = await state(page);
+    // A 2 px drag at ~1.5 levels of magnification moves the center by a few world units only.
+    const moved = Math.hypot(after.x - before.x, after.y - before.y);
+    expect(moved).toBeLessThan(10);
+    await touch(cdp, "touchEnd", []);
+    await settled(page);
+  });
+
+  for (const [from, to] of [
+    [14.6, 15],
+    [15, 16],
+  ] as const) {
+    test(`a double tap animates from ${from} to ${to}, centred on the tapped point`, async ({ page }) => {
+      const cdp = await openMap(page, `?zoom=${from}`);
+      const tapped = await worldAt(page, 120, 250);
+      for (let i = 0; i < 2; i++) {
+        await touch(cdp, "touchStart", [{ x: 120, y: 250 }]);
+        await touch(cdp, "touchEnd", []);
+        if (i === 0) await pause(60);
+      }
+      await expect.poll(() => page.evaluate(() => window.mapHarness!.runningAnimations())).toBe(1);
+      await settled(page);
+      const end = await state(page);
+      expect(end.zoomLevel).toBe(to);
+      expect(end.x).toBeCloseTo(tapped.x, 3);
+      expect(end.y).toBeCloseTo(tapped.y, 3);
+      expect(await page.evaluate(() => window.mapHarness!.taps.length)).toBe(2);
+    });
+  }
+
+  test("a fling glides on after the release and stops by itself", async ({ page }) => {
+    const cdp = await openMap(page);
+    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 100, y: 400 }], 8);
+    await touch(cdp, "touchEnd", []);
+    const released = await state(page);
+    await pause(150);
+    const gliding = await state(page);
+    expect(gliding.x).toBeGreaterThan(released.x + 1);
+    expect(await page.evaluate(() => window.mapHarness!.runningAnimations())).toBe(1);
+    await settled(page);
+    const stopped = await state(page);
+    expect(stopped.x).toBeGreaterThan(gliding.x);
+    expect(stopped.y).toBeCloseTo(released.y, 0);
+  });
+
+  test("a tap during a fling stops it at once", async ({ page }) => {
+    const cdp = await openMap(page);
+    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 80, y: 400 }], 8);
+    await touch(cdp, "touchEnd", []);
+    await pause(100);
+    await touch(cdp, "touchStart", [{ x: 200, y: 600 }]);
+    const stoppedAt = await state(page);
+    expect(await page.evaluate(() => window.mapHarness!.runningAnimations())).toBe(0);
+    await touch(cdp, "touchEnd", []);
+    await pause(300);
+    const later = await state(page);
+    expect([later.x, later.y]).toEqual([stoppedAt.x, stoppedAt.y]);
+  });
+});
