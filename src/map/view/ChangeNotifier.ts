@@ -13,6 +13,12 @@ export class ChangeNotifier {
     if (index >= 0) this.listeners.splice(index, 1);
   }
 
+  /** For `useSyncExternalStore`: adds the listener and returns its removal. Bound, so it stays one function. */
+  readonly subscribe = (listener: ChangeListener): (() => void) => {
+    this.addListener(listener);
+    return () => this.removeListener(listener);
+  };
+
   get hasListeners(): boolean {
     return this.listeners.length > 0;
   }

@@ -1,0 +1,2 @@
+/** Told to the owner when the map settings could not be loaded. */
+export class MapError {}
