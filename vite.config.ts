@@ -25,6 +25,7 @@ export default defineConfig({
         images: resolve(import.meta.dirname, "harness/images.html"),
         location: resolve(import.meta.dirname, "harness/location.html"),
         map: resolve(import.meta.dirname, "harness/map.html"),
+        mapview: resolve(import.meta.dirname, "harness/mapview.html"),
       },
     },
   },
