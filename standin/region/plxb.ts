@@ -1,10 +1,7 @@
-// The planar map format: spherical Mercator metres with y mirrored at 12,000,000 so that y grows southwards.
-const HALF_CIRCUMFERENCE = 20037508.34;
-const MIRROR = 12000000;
-const PI = 3.141592653589793;
-const DEG_TO_RAD = 0.017453292519943295;
-const RAD_TO_DEG = 57.29577951308232;
-const HALF_PI = 1.5707963267948966;
+import { CoordTransformer } from "../../src/core/utils/CoordTransformer";
+
+// The stand-in converts through the app's own transform, so a marker test compares the map server's
+// drawing with what the app computes rather than two copies that might drift apart.
 
 export interface PlanarPoint {
   readonly x: number;
@@ -12,15 +9,11 @@ export interface PlanarPoint {
 }
 
 export function wgs84ToPlxb(lon: number, lat: number): PlanarPoint {
-  const x = (lon * HALF_CIRCUMFERENCE) / 180;
-  const m = Math.log(Math.tan(((90 + lat) * PI) / 360));
-  const y = MIRROR - ((m / DEG_TO_RAD) * HALF_CIRCUMFERENCE) / 180;
+  const { x, y } = CoordTransformer.convertWGS84ToPLXB(lon, lat);
   return { x, y };
 }
 
 export function plxbToWgs84(x: number, y: number): { lon: number; lat: number } {
-  const lon = (x / HALF_CIRCUMFERENCE) * 180;
-  const a = Math.atan(Math.exp((((MIRROR - y) / HALF_CIRCUMFERENCE) * 180 * PI) / 180));
-  const lat = RAD_TO_DEG * (2 * a - HALF_PI);
-  return { lon, lat };
+  const c = CoordTransformer.convertPLXBToWGS84(x, y);
+  return { lon: c.x, lat: c.y };
 }
