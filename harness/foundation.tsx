@@ -219,12 +219,27 @@ function LogSection() {
   );
 }
 
+// The app shell does not exist yet, so the start page leads to the other developer pages.
+const otherHarnessPages: readonly (readonly [string, string])[] = [
+  ["/harness/map.html", "Map tiles and gestures"],
+  ["/harness/mapview.html", "Map view"],
+  ["/harness/location.html", "Device location"],
+  ["/harness/images.html", "Images and texts"],
+];
+
 function Harness() {
   const [online, setOnline] = useState(() => ConnectivityHelper.connectivity.isOnline());
   useEffect(() => ConnectivityHelper.connectivity.onChange(setOnline), []);
   return (
     <main style={{ fontFamily: "system-ui, sans-serif", padding: 12, fontSize: 14 }}>
       <h1>Foundation harness</h1>
+      <nav aria-label="Other harness pages">
+        {otherHarnessPages.map(([href, label]) => (
+          <a key={href} href={href} style={{ marginRight: 12 }}>
+            {label}
+          </a>
+        ))}
+      </nav>
       <p data-testid="online">Online: {online ? "yes" : "no"}</p>
       <HttpSection />
       <PreferencesSection />
