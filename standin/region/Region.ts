@@ -32,7 +32,7 @@ export const GRID = 51;
 const SPACING = 300;
 const HALF = ((GRID - 1) * SPACING) / 2;
 
-interface LineSpec {
+interface LinePlan {
   readonly cls: number;
   readonly productName: string;
   readonly number: string;
@@ -46,7 +46,7 @@ interface LineSpec {
 const RAIL = new Set([0, 2, 6]);
 const BIKE_CLASSES = new Set([0, 1, 2, 6]);
 
-const LINE_SPECS: readonly LineSpec[] = [
+const LINE_PLANS: readonly LinePlan[] = [
   {
     cls: 2,
     productName: "S-Bahn",
@@ -669,19 +669,19 @@ export class Region {
   }
 
   private buildTransit(random: Random) {
-    const paths = LINE_SPECS.map((spec) => gridPath(spec.way));
+    const paths = LINE_PLANS.map((plan) => gridPath(plan.way));
     const nodeLines = new Map<number, number[]>();
     paths.forEach((path, lineId) => {
       for (const id of path) nodeLines.set(id, [...(nodeLines.get(id) ?? []), lineId]);
     });
-    const stopNodes = LINE_SPECS.map((spec, lineId) => {
+    const stopNodes = LINE_PLANS.map((plan, lineId) => {
       const path = paths[lineId] ?? [];
       const positions: number[] = [];
       path.forEach((nodeId, pos) => {
         const others = (nodeLines.get(nodeId) ?? []).filter((l) => l !== lineId);
-        const regular = pos % spec.stopEvery === 0 || pos === path.length - 1;
-        const isBus = !BIKE_CLASSES.has(spec.cls);
-        const crossing = others.some((l) => isBus || BIKE_CLASSES.has(LINE_SPECS[l]?.cls ?? 3));
+        const regular = pos % plan.stopEvery === 0 || pos === path.length - 1;
+        const isBus = !BIKE_CLASSES.has(plan.cls);
+        const crossing = others.some((l) => isBus || BIKE_CLASSES.has(LINE_PLANS[l]?.cls ?? 3));
         if (regular || crossing) positions.push(pos);
       });
       return positions;
@@ -703,11 +703,11 @@ export class Region {
     for (const nodeId of orderedNodes) {
       const node = this.node(nodeId);
       const lineIds = stopLines.get(nodeId) ?? [];
-      const classes = [...new Set(lineIds.map((l) => LINE_SPECS[l]?.cls ?? 3))].sort((a, b) => a - b);
+      const classes = [...new Set(lineIds.map((l) => LINE_PLANS[l]?.cls ?? 3))].sort((a, b) => a - b);
       const { x, y } = { x: node.x + 12, y: node.y + 12 };
       const position = this.frame.toLonLat(x, y);
       const locality = this.localityAt(position.lon, position.lat);
-      const firstLine = LINE_SPECS[lineIds[0] ?? 0];
+      const firstLine = LINE_PLANS[lineIds[0] ?? 0];
       const horizontal = firstLine ? lineIsHorizontal(paths[lineIds[0] ?? 0] ?? [], nodeId) : true;
       const isHorizontalStreet = (s: Street) => (s.nodeIds[1] ?? 0) - (s.nodeIds[0] ?? 0) === 1;
       const crossStreet = node.streetIds
@@ -756,10 +756,10 @@ export class Region {
       this.stopByNode.set(nodeId, stop);
     }
 
-    LINE_SPECS.forEach((spec, lineId) => {
+    LINE_PLANS.forEach((plan, lineId) => {
       const path = paths[lineId] ?? [];
       const positions = stopNodes[lineId] ?? [];
-      const metresPerMin = (spec.kmh * 1000) / 60;
+      const metresPerMin = (plan.kmh * 1000) / 60;
       const stops: LineStop[] = [];
       let minutes = 0;
       let exact = 0;
@@ -777,22 +777,22 @@ export class Region {
         stops.push({ stopIndex: stop.index, pathIndex: pos, minutes });
       });
       const net = "hsk";
-      const lineCode = `${spec.cls}${spec.number.replace(/\s/g, "").padStart(4, "0")}`;
+      const lineCode = `${plan.cls}${plan.number.replace(/\s/g, "").padStart(4, "0")}`;
       const line: TransitLine = {
         id: lineId,
         serverId: `${net}:${lineCode}: :H:j25`,
-        productClass: spec.cls,
-        productName: spec.productName,
-        number: spec.number,
-        carriesBikes: BIKE_CLASSES.has(spec.cls),
-        headwayMin: spec.headway,
-        firstDepartureMin: 5 * 60 + random.int(0, spec.headway - 1),
+        productClass: plan.cls,
+        productName: plan.productName,
+        number: plan.number,
+        carriesBikes: BIKE_CLASSES.has(plan.cls),
+        headwayMin: plan.headway,
+        firstDepartureMin: 5 * 60 + random.int(0, plan.headway - 1),
         lastDepartureMin: 23 * 60 + 30,
         nodeIds: path,
         stops,
       };
       this.lines.push(line);
-      const area = RAIL.has(spec.cls) ? 1 : spec.cls === 1 ? 2 : 3;
+      const area = RAIL.has(plan.cls) ? 1 : plan.cls === 1 ? 2 : 3;
       stops.forEach((lineStop, k) => {
         const stop = this.stop(lineStop.stopIndex);
         stop.lineIds.push(lineId);
