@@ -39,7 +39,9 @@ export class MapCurrentPositionLayer extends MapLayer<CurrentPositionParameter, 
   getWidget(state: MapViewState | undefined): ReactNode {
     this.lastState = state;
     this.values.value = new CurrentPositionValues(state, this.parameter);
-    if (state === undefined || this.parameter === undefined) return null;
+    // The canvas stands even before the first position: positions only repaint it through the
+    // holder, so a layer built empty would not show the marker until the map next moved.
+    if (state === undefined) return null;
     return (
       <MapCanvasView
         width={state.renderSize.width}
