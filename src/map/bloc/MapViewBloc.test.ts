@@ -59,9 +59,9 @@ class HandLoader implements MapSettingsLoader {
   ): Promise<Map<string, MapSettings>> {
     return new Promise((resolve, reject) => this.calls.push({ resolve, reject, onUpdate }));
   }
-  answer(documents: Record<string, MapSettings>, call = this.calls.length - 1): Promise<void> {
+  async answer(documents: Record<string, MapSettings>, call = this.calls.length - 1): Promise<void> {
     this.calls[call]!.resolve(new Map(Object.entries(documents)));
-    return settle();
+    await settle();
   }
 }
 
@@ -288,7 +288,7 @@ describe("map controller", () => {
   it("unselects every layer and the selected children of parent layers", async () => {
     const { controller } = await ready();
     class Group extends ParentMapLayer<number[], number> {
-      static override readonly layerTypeName = "Group";
+      static override readonly layerTypeName: string = "Group";
       constructor() {
         super(MapLayerController.singleValue<number[]>([1, 2]));
         this.attach();

@@ -19,7 +19,7 @@ import { RouteParameter } from "./RouteParameter";
 import { TypeParameter, layerTypeNameOf } from "./TypeParameter";
 
 class PLayer extends ParentMapLayer<string[], string> {
-  static override readonly layerTypeName = "PLayer";
+  static override readonly layerTypeName: string = "PLayer";
   onDataUpdate(): void {}
   getWidget(): null {
     return null;
@@ -30,7 +30,7 @@ class PLayer extends ParentMapLayer<string[], string> {
 }
 
 class OtherParent extends PLayer {
-  static override readonly layerTypeName = "OtherParent";
+  static override readonly layerTypeName: string = "OtherParent";
 }
 
 function image(key?: string): MapImageLayer<string> {
@@ -144,7 +144,7 @@ describe("layer construction and lists", () => {
   it("keeps data that a single-value controller hands over during construction", () => {
     // Subclass fields are set after super() returns: data handed from the base constructor would be lost.
     class Recording extends MapLayer<string> {
-      static override readonly layerTypeName = "Recording";
+      static override readonly layerTypeName: string = "Recording";
       received: string[] = [];
       constructor() {
         super(MapLayerController.singleValue("hello"));
@@ -216,7 +216,7 @@ describe("layer construction and lists", () => {
       }
     }
     class Plain extends MapLayer<string> {
-      static override readonly layerTypeName = "Plain";
+      static override readonly layerTypeName: string = "Plain";
       constructor() {
         super(new Watching());
         this.attach();
