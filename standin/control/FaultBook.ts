@@ -1,5 +1,5 @@
 /** What an injected fault does to the next answers of one endpoint. */
-export type FaultKind = "delay" | "status" | "nonjson" | "truncated" | "drop";
+export type FaultKind = "delay" | "status" | "notfound" | "nonjson" | "garbage" | "truncated" | "drop";
 
 export interface Fault {
   readonly kind: FaultKind;
@@ -11,7 +11,7 @@ export interface Fault {
   remaining?: number;
 }
 
-/** Endpoint names faults are keyed by; "*" strikes every endpoint of the stand-in. */
+/** Endpoint names trip-server faults are keyed by; "*" strikes every endpoint of the stand-in. */
 export const FAULT_ENDPOINTS = [
   "XML_TRIP_REQUEST2",
   "XML_STOPFINDER_REQUEST",
@@ -25,20 +25,24 @@ export const FAULT_ENDPOINTS = [
 ] as const;
 export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
 
-export class FaultBook {
-  private readonly faults = new Map<FaultEndpoint, Fault>();
+/** Faults of the trip server, the cycle-path network and the route links. */
+export const TRIP_FAULT_KINDS: readonly FaultKind[] = ["delay", "status", "nonjson", "truncated", "drop"];
 
-  set(endpoint: FaultEndpoint, fault: Fault): void {
-    this.faults.set(endpoint, fault);
+/** Faults by key; a lookup names its keys from the most to the least specific. */
+export class FaultBook {
+  private readonly faults = new Map<string, Fault>();
+
+  set(key: string, fault: Fault): void {
+    this.faults.set(key, fault);
   }
 
   clear(): void {
     this.faults.clear();
   }
 
-  /** The fault for one answer of the endpoint, counting it down. */
-  take(endpoint: FaultEndpoint): Fault | undefined {
-    for (const key of [endpoint, "*"] as const) {
+  /** The fault for one answer under the first key that has one, counting it down. */
+  take(...keys: readonly string[]): Fault | undefined {
+    for (const key of keys) {
       const fault = this.faults.get(key);
       if (!fault) continue;
       if (fault.remaining !== undefined) {
@@ -53,4 +57,25 @@ export class FaultBook {
   list(): Record<string, Fault> {
     return Object.fromEntries(this.faults);
   }
+}
+
+/**
+ * Reads `kind`, `delayMs` (15 s for a delay, else none), `status` (503) and `count` of a control
+ * request; returns an error text for the 400 answer when one of them is off.
+ */
+export function parseFault(q: URLSearchParams, kinds: readonly FaultKind[]): Fault | string {
+  const kind = kinds.find((k) => k === q.get("kind"));
+  if (kind === undefined) return `kind must be one of ${kinds.join(", ")}`;
+  const delayMs = Number(q.get("delayMs") ?? (kind === "delay" ? "15000" : "0"));
+  const status = Number(q.get("status") ?? "503");
+  const count = q.get("count");
+  const remaining = count === null ? undefined : Number(count);
+  if (
+    !(delayMs >= 0) ||
+    !(Number.isInteger(status) && status >= 500 && status <= 599) ||
+    (remaining !== undefined && !(Number.isInteger(remaining) && remaining >= 1))
+  ) {
+    return "delayMs >= 0, status 500-599, count >= 1";
+  }
+  return { kind, delayMs, status, ...(remaining === undefined ? {} : { remaining }) };
 }

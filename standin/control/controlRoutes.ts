@@ -1,9 +1,7 @@
 import { sendJson, setClockOffset } from "../http";
 import type { StandinContext, StandinRoutes } from "../routes";
-import { FAULT_ENDPOINTS, type FaultEndpoint, type FaultKind } from "./FaultBook";
+import { FAULT_ENDPOINTS, parseFault, TRIP_FAULT_KINDS, type FaultEndpoint } from "./FaultBook";
 import { CHANGE_LOG_VERSIONS, stateFor } from "./StandinState";
-
-const KINDS: readonly FaultKind[] = ["delay", "status", "nonjson", "truncated", "drop"];
 
 /**
  * Paths under /__standin/ that tests use to steer the stand-in; they exist only when the server was
@@ -66,29 +64,16 @@ export function controlRoutes(context: StandinContext): StandinRoutes {
       }
       if (path === "faults") {
         const endpoint = q.get("endpoint") ?? "";
-        const kind = q.get("kind") ?? "";
-        const delayMs = Number(q.get("delayMs") ?? (kind === "delay" ? "15000" : "0"));
-        const status = Number(q.get("status") ?? "503");
-        const count = q.get("count");
-        const remaining = count === null ? undefined : Number(count);
-        if (!isEndpoint(endpoint) || !isKind(kind)) {
-          sendJson(res, 400, { error: "unknown endpoint or kind", endpoints: FAULT_ENDPOINTS, kinds: KINDS });
+        if (!isEndpoint(endpoint)) {
+          sendJson(res, 400, { error: "unknown endpoint", endpoints: FAULT_ENDPOINTS });
           return true;
         }
-        if (
-          !(delayMs >= 0) ||
-          !(status >= 500 && status <= 599) ||
-          (remaining !== undefined && !(remaining >= 1))
-        ) {
-          sendJson(res, 400, { error: "delayMs >= 0, status 500-599, count >= 1" });
+        const fault = parseFault(q, TRIP_FAULT_KINDS);
+        if (typeof fault === "string") {
+          sendJson(res, 400, { error: fault, kinds: TRIP_FAULT_KINDS });
           return true;
         }
-        state.faults.set(endpoint, {
-          kind,
-          delayMs,
-          status,
-          ...(remaining === undefined ? {} : { remaining }),
-        });
+        state.faults.set(endpoint, fault);
         sendJson(res, 200, { faults: state.faults.list() });
         return true;
       }
@@ -103,8 +88,4 @@ export function controlRoutes(context: StandinContext): StandinRoutes {
 
 function isEndpoint(value: string): value is FaultEndpoint {
   return (FAULT_ENDPOINTS as readonly string[]).includes(value);
-}
-
-function isKind(value: string): value is FaultKind {
-  return (KINDS as readonly string[]).includes(value);
 }

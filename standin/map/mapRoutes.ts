@@ -2,14 +2,14 @@ import { join } from "node:path";
 import { sendJson } from "../http";
 import { getRegion } from "../region/regionConfig";
 import type { StandinContext, StandinRoutes } from "../routes";
+import { parseFault, FaultBook } from "../control/FaultBook";
+import { answerWithFault, jsonAnswer, writeAnswer } from "../control/respond";
+import { stateFor } from "../control/StandinState";
 import {
-  answerWithFault,
   MAP_FAULT_KINDS,
   MAP_FAULT_TARGETS,
-  MapFaultBook,
-  textAnswer,
-  writeAnswer,
-  type MapFaultKind,
+  MAP_HEADERS,
+  mapFaultOptions,
   type MapFaultTarget,
 } from "./mapFaults";
 import {
@@ -25,8 +25,6 @@ import { renderTile, warmUp } from "./TileRenderer";
 import { TileService } from "./TileService";
 import { coveredArea, tileExists } from "./tileGrid";
 
-const NOT_FOUND = JSON.stringify({ error: "not found" });
-
 /**
  * The map server: three settings documents and their tiles, drawn from the shared region, plus
  * control paths under /__standin/map/ when control is on:
@@ -40,20 +38,10 @@ const NOT_FOUND = JSON.stringify({ error: "not found" });
 export function mapRoutes(context: StandinContext): StandinRoutes {
   const cache = new TileCache(join(context.dataDir, "map-tiles"));
   const tiles = new TileService(cache, renderTile);
-  const faults = new MapFaultBook();
+  const faults = new FaultBook();
   const editions = new Map<BaseMap, number>(BASE_MAPS.map((m) => [m, 0]));
-  const timers = new Set<{ timer: ReturnType<typeof setTimeout>; done: () => void }>();
-  const wait = (ms: number) =>
-    new Promise<void>((done) => {
-      const entry = {
-        timer: setTimeout(() => {
-          timers.delete(entry);
-          done();
-        }, ms),
-        done,
-      };
-      timers.add(entry);
-    });
+  const state = stateFor(context);
+  const wait = (ms: number) => state.sleep(ms);
   let warm = false;
   const warmUpSoon = () => {
     if (warm) return;
@@ -89,31 +77,16 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
     }
     if (path === "faults") {
       const target = q.get("target") ?? "";
-      const kind = q.get("kind") ?? "";
       const map = q.get("map") ?? "*";
-      const delayMs = Number(q.get("delayMs") ?? (kind === "delay" ? "15000" : "0"));
-      const status = Number(q.get("status") ?? "503");
-      const count = q.get("count");
-      const remaining = count === null ? undefined : Number(count);
-      if (!isTarget(target) || !isKind(kind) || !(map === "*" || isBaseMap(map))) {
+      if (!isTarget(target) || !(map === "*" || isBaseMap(map))) {
         return {
           status: 400,
-          body: {
-            error: "unknown target, kind or map",
-            targets: MAP_FAULT_TARGETS,
-            kinds: MAP_FAULT_KINDS,
-            maps: BASE_MAPS,
-          },
+          body: { error: "unknown target or map", targets: MAP_FAULT_TARGETS, maps: BASE_MAPS },
         };
       }
-      if (
-        !(delayMs >= 0) ||
-        !(status >= 500 && status <= 599 && Number.isInteger(status)) ||
-        (remaining !== undefined && !(Number.isInteger(remaining) && remaining >= 1))
-      ) {
-        return { status: 400, body: { error: "delayMs >= 0, status 500-599, count >= 1" } };
-      }
-      faults.set(target, map, { kind, delayMs, status, ...(remaining === undefined ? {} : { remaining }) });
+      const fault = parseFault(q, MAP_FAULT_KINDS);
+      if (typeof fault === "string") return { status: 400, body: { error: fault, kinds: MAP_FAULT_KINDS } };
+      faults.set(`${target}:${map}`, fault);
       return { status: 200, body: { faults: faults.list() } };
     }
     return undefined;
@@ -134,8 +107,13 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
       const map = BASE_MAPS.find((m) => DOCUMENT_PATHS[m] === path);
       if (map) {
         warmUpSoon();
-        await answerWithFault(faults.take("documents", map), "documents", req, res, wait, async () =>
-          textAnswer(200, JSON.stringify(buildDocument(map, getRegion(), editions.get(map) ?? 0))),
+        await answerWithFault(
+          faults.take(`documents:${map}`, "documents:*"),
+          req,
+          res,
+          wait,
+          () => jsonAnswer(200, buildDocument(map, getRegion(), editions.get(map) ?? 0)),
+          mapFaultOptions("documents"),
         );
         return true;
       }
@@ -143,23 +121,25 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
       if (address === undefined) return false;
       const region = getRegion();
       if (address === "malformed" || !tileExists(coveredArea(region), address.z, address.x, address.y)) {
-        writeAnswer(res, textAnswer(404, NOT_FOUND));
+        writeAnswer(res, jsonAnswer(404, { error: "not found" }), MAP_HEADERS);
         return true;
       }
       const { map: tileMap, z, x, y } = address;
-      await answerWithFault(faults.take("tiles", tileMap), "tiles", req, res, wait, async () => ({
-        status: 200,
-        body: await tiles.tile(region, tileMap, z, x, y),
-        contentType: "image/png",
-      }));
+      await answerWithFault(
+        faults.take(`tiles:${tileMap}`, "tiles:*"),
+        req,
+        res,
+        wait,
+        async () => ({
+          status: 200,
+          body: await tiles.tile(region, tileMap, z, x, y),
+          contentType: "image/png",
+        }),
+        mapFaultOptions("tiles"),
+      );
       return true;
     },
     async close() {
-      for (const entry of timers) {
-        clearTimeout(entry.timer);
-        entry.done();
-      }
-      timers.clear();
       await cache.flush();
     },
   };
@@ -167,8 +147,4 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
 
 function isTarget(value: string): value is MapFaultTarget {
   return (MAP_FAULT_TARGETS as readonly string[]).includes(value);
-}
-
-function isKind(value: string): value is MapFaultKind {
-  return (MAP_FAULT_KINDS as readonly string[]).includes(value);
 }
