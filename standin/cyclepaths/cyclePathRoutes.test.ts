@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandin, type RunningStandin } from "../server";
+import { loadImage } from "@napi-rs/canvas";
 
 type Json = Record<string, unknown>;
 let standin: RunningStandin;
@@ -103,7 +104,7 @@ describe("cycle-path change log and paths", () => {
       (path.attrs as { n: string; v: string }[]).find((a) => a.n === "BildpfadHiRes")?.v ?? "route_101.png";
     const res = await fetch(`${standin.url}/bike/images/routeLogos/${logo}`);
     expect(res.headers.get("content-type")).toBe("image/png");
-    expect([...new Uint8Array(await res.arrayBuffer()).slice(0, 4)]).toEqual([0x89, 0x50, 0x4e, 0x47]);
+    expect((await loadImage(Buffer.from(await res.arrayBuffer()))).width).toBe(96);
     for (const bad of ["route_9999.png", "..%2F..%2Fpackage.json", "route_101.png%2F..%2Fx"]) {
       expect((await fetch(`${standin.url}/bike/images/routeLogos/${bad}`)).status).toBe(404);
     }

@@ -4,7 +4,7 @@ import { getRegion } from "../region/regionConfig";
 import type { StandinContext, StandinRoutes } from "../routes";
 import { changeLogJson, pathState } from "./changeLog";
 import { netPathJson } from "./netPathJson";
-import { routeLogo } from "./png";
+import { routeLogo } from "./routeLogo";
 
 export const CHANGE_LOG_PATH = "/bike/xml/src/include/hesk_cyclepaths_changelog.json";
 export const NET_PATH_PATH = "/tndapp/XSLT_NETPATH_REQUEST";
