@@ -66,6 +66,8 @@ export interface MapViewHarness {
   /** Pans the map by view pixels, as a finger would, for the benchmark's scripted pan. */
   panBy(dx: number, dy: number): void;
   hitTestTime(x: number, y: number, runs: number): number;
+  /** Pans back and forth one step per frame; frames per second and the worst frame interval (ms). */
+  scriptedPan(durationMs: number): Promise<{ fps: number; worst: number }>;
 }
 
 declare global {
@@ -233,6 +235,25 @@ async function start(): Promise<void> {
       const scale = 1 / s.geometryHelper.inverseScale / (1 + s.zoomLevel - Math.trunc(s.zoomLevel));
       holder.value = s.copyWith({
         center: new MapPoint({ x: s.center.x - dx * scale, y: s.center.y - dy * scale }),
+      });
+    },
+    scriptedPan(durationMs) {
+      return new Promise((resolve) => {
+        const times: number[] = [];
+        const start = performance.now();
+        const step = (now: number) => {
+          times.push(now);
+          const direction = Math.floor((now - start) / 500) % 2 === 0 ? 1 : -1;
+          harness.panBy(4 * direction, 2 * direction);
+          if (now - start < durationMs) {
+            requestAnimationFrame(step);
+            return;
+          }
+          let worst = 0;
+          for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
+          resolve({ fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), worst });
+        };
+        requestAnimationFrame(step);
       });
     },
     hitTestTime(x, y, runs) {

@@ -1,0 +1,96 @@
+// The map view harness in Chromium on a phone viewport: a scripted 3-second pan with 500 pins and a
+// route of 5,000 points on screen against the same pan without layers, and hit-testing a tap among
+// the 500 pins.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import { build } from "vite";
+import { findChromium } from "../scripts/find-chromium.mjs";
+import { startStandin } from "../standin/server";
+import { median, quantile, report } from "./report";
+
+const PASSES = 4;
+const PAN_MS = 3000;
+const FRAME_RATE_TARGET = 0.9; // with layers, at least 90% of the frame rate without
+const HIT_TEST_TARGET_MS = 1;
+
+const executablePath = findChromium();
+if (!executablePath) {
+  console.error("no Chromium found (CHROMIUM_PATH, chromium or chromium-browser on PATH)");
+  process.exit(1);
+}
+
+const distDir = mkdtempSync(join(tmpdir(), "map-layers-bench-"));
+await build({ logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } });
+const standin = await startStandin({ distDir });
+const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+
+async function open(query: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  const page = await context.newPage();
+  await page.goto(`${standin.url}/harness/mapview.html?${query}`);
+  await page.waitForFunction("window.mapViewHarness?.initializations === 1", undefined, { timeout: 30_000 });
+  await page.waitForFunction("window.mapViewHarness.loadingTiles() === 0", undefined, { timeout: 30_000 });
+  return page;
+}
+
+/** Frames per second and the worst frame interval of a pan back and forth, one step per frame. */
+function pan(page: Page): Promise<{ fps: number; worst: number }> {
+  // A text, not a function: the bench runner's transform would add helpers the page lacks.
+  return page.evaluate(`window.mapViewHarness.scriptedPan(${PAN_MS})`);
+}
+
+try {
+  const plain = await open("pins=0&route=0");
+  const layered = await open("pins=500&route=5000");
+  await pan(plain);
+  await pan(layered);
+  const plainRuns: { fps: number; worst: number }[] = [];
+  const layeredRuns: { fps: number; worst: number }[] = [];
+  for (let i = 0; i < PASSES; i++) {
+    plainRuns.push(await pan(plain));
+    layeredRuns.push(await pan(layered));
+  }
+  const plainFps = median(plainRuns.map((r) => r.fps));
+  const layeredFps = median(layeredRuns.map((r) => r.fps));
+  report({
+    bench: "map-layers",
+    figure: "pan frame rate with 500 pins and a 5,000-point route (fps)",
+    value: layeredFps,
+    unit: "fps",
+    reference: plainFps,
+    target: `>= ${FRAME_RATE_TARGET}`,
+  });
+  report({
+    bench: "map-layers",
+    figure: "worst frame interval during the pan, p90 over passes",
+    value: quantile(
+      layeredRuns.map((r) => r.worst),
+      0.9,
+    ),
+    unit: "ms",
+    reference: quantile(
+      plainRuns.map((r) => r.worst),
+      0.9,
+    ),
+    target: "reported",
+  });
+
+  const hitTimes: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    hitTimes.push((await layered.evaluate("window.mapViewHarness.hitTestTime(195, 422, 200)")) as number);
+  }
+  report({
+    bench: "map-layers",
+    figure: "hit test of one tap among 500 pins",
+    value: median(hitTimes),
+    unit: "ms",
+    reference: HIT_TEST_TARGET_MS,
+    target: `< ${HIT_TEST_TARGET_MS} ms (ratio < 1)`,
+  });
+} finally {
+  await browser.close();
+  await standin.close();
+  rmSync(distDir, { recursive: true, force: true });
+}
