@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
 import { existsSync, readFileSync, renameSync } from "node:fs";
-import { rename, writeFile } from "node:fs/promises";
-import { join } from "node:path";
+import { mkdir, rename, writeFile } from "node:fs/promises";
+import { dirname, join } from "node:path";
 
 export const ROUTE_LINK_FILE = "route-links.json";
 
@@ -39,11 +39,19 @@ export class RouteLinkStore {
     const text = JSON.stringify(Object.fromEntries(this.routes));
     const write = this.writing.then(async () => {
       const temporary = `${this.file}.${process.pid}.tmp`;
+      // The data folder may not exist yet on a fresh checkout.
+      await mkdir(dirname(this.file), { recursive: true });
       await writeFile(temporary, text);
       await rename(temporary, this.file);
     });
     this.writing = write.catch(() => undefined);
-    await write;
+    try {
+      await write;
+    } catch (error) {
+      // The caller answers with an error, so no one learns this hash: keep no route that is not on disk.
+      this.routes.delete(hash);
+      throw error;
+    }
     return hash;
   }
 

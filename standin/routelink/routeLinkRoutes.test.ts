@@ -31,7 +31,8 @@ async function create(body: string): Promise<Response> {
 
 describe("route links", () => {
   it("stores a route under a URL-safe hash that survives a restart", async () => {
-    const dataDir = mkdtempSync(join(tmpdir(), "standin-links-"));
+    // A data folder that does not exist yet, as on a fresh checkout.
+    const dataDir = join(mkdtempSync(join(tmpdir(), "standin-links-")), "data");
     standin = await startStandin({ dataDir, distDir: "/nonexistent-dist" });
     const created = await create(JSON.stringify(payload));
     const { data } = (await created.json()) as { data: { hash: string } };
