@@ -1,4 +1,4 @@
-import type { IncomingMessage, ServerResponse } from "node:http";
+import type { ServerResponse } from "node:http";
 
 /** Headers every answer carries, so the app on another origin (the dev server) can read them. */
 export function commonHeaders(): Record<string, string> {
@@ -63,31 +63,4 @@ export function sendPreflight(res: ServerResponse): void {
     "Access-Control-Max-Age": "600",
   });
   res.end();
-}
-
-/** Reads a request body, refusing more than `limit` bytes. */
-export function readBody(req: IncomingMessage, limit: number): Promise<Buffer> {
-  return new Promise((resolvePromise, reject) => {
-    const chunks: Buffer[] = [];
-    let size = 0;
-    req.on("data", (chunk: Buffer) => {
-      size += chunk.length;
-      if (size > limit) {
-        // Drain instead of destroying the socket, so the caller can still answer 413.
-        req.removeAllListeners("data");
-        req.resume();
-        reject(new BodyTooLargeError());
-        return;
-      }
-      chunks.push(chunk);
-    });
-    req.on("end", () => resolvePromise(Buffer.concat(chunks)));
-    req.on("error", reject);
-  });
-}
-
-export class BodyTooLargeError extends Error {
-  constructor() {
-    super("request body too large");
-  }
 }
