@@ -78,7 +78,7 @@ report({
   value: quantile(perRequest, 0.95),
   unit: "ms",
   reference,
-  target: "value < 50 ms median",
+  target: "informational (the median is held to 50 ms)",
 });
 report({
   bench: BENCH,
@@ -86,7 +86,7 @@ report({
   value: median(perCalculation),
   unit: "ms",
   reference,
-  target: "value < 200 ms p95",
+  target: "informational (the p95 is held to 200 ms)",
 });
 report({
   bench: BENCH,
