@@ -1,6 +1,8 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VelkSharedPreferences } from "../../core/data/VelkSharedPreferences";
+import { ServiceLocatorDI } from "../../core/injection/ServiceLocatorDI";
+import { VelkDI } from "../../core/injection/VelkDI";
 import { VelkLogger } from "../../core/logging/VelkLogger";
 import type { BoxLogSink } from "../../platform/box/BoxLogSink";
 import { BoxStore } from "../../platform/box/BoxStore";
@@ -125,6 +127,22 @@ describe("search history", () => {
     expect(box().containsKey(String(T0 - 2))).toBe(false);
     expect(box().containsKey(String(T0 - 1))).toBe(true);
     expect(history.getAllLocations()).toHaveLength(24);
+  });
+
+  it("reports an unreadable entry to the registered logger when given none, and reads on without one", async () => {
+    await open();
+    await box().put(String(T0 - 1), "{not json");
+    const bare = new HistoryLocationRepository(new BoxPersistentLocationProvider({ store }));
+    expect(bare.getAllLocations()).toEqual([]);
+    VelkDI.instance = new ServiceLocatorDI();
+    VelkDI.instance.registerLazySingleton(VelkLogger, () => logger);
+    const errors = vi.spyOn(logger, "logError");
+    try {
+      expect(bare.getAllLocations()).toEqual([]);
+      expect(errors).toHaveBeenCalledTimes(1);
+    } finally {
+      VelkDI.resetForTests();
+    }
   });
 
   it("removes only the first equal entry", async () => {

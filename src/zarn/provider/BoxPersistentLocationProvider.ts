@@ -1,5 +1,5 @@
-import { VelkDI } from "../../core/injection/VelkDI";
-import { VelkLogger } from "../../core/logging/VelkLogger";
+import { givenOrRegisteredLogger } from "../../core/logging/givenOrRegisteredLogger";
+import type { VelkLogger } from "../../core/logging/VelkLogger";
 import type { Box } from "../../platform/box/Box";
 import type { BoxStore } from "../../platform/box/BoxStore";
 import { isJsonObject } from "../data/json";
@@ -100,15 +100,7 @@ export class BoxPersistentLocationProvider extends PersistentLocationProvider {
   }
 
   private report(key: string, reason: string): void {
-    let logger = this.logger;
-    if (!logger) {
-      try {
-        logger = VelkDI.instance.get(VelkLogger);
-      } catch {
-        return;
-      }
-    }
-    logger.logError(LOG_TAG, `skipped the history entry ${key}: ${reason}`);
+    givenOrRegisteredLogger(this.logger)?.logError(LOG_TAG, `skipped the history entry ${key}: ${reason}`);
   }
 }
 
