@@ -9,13 +9,16 @@ import { Trip } from "../trip/Trip";
 import { TripLeg } from "../trip/TripLeg";
 import { TripPoint } from "../trip/TripPoint";
 import { ArtificialWalkArriveEvent } from "./ArtificialWalkArriveEvent";
+import { CarArriveEvent } from "./CarArriveEvent";
 import { ConnectionInfo97Event } from "./ConnectionInfo97Event";
+import { ConnectionInfo98Event } from "./ConnectionInfo98Event";
 import { CyclingArriveEvent } from "./CyclingArriveEvent";
 import { EnterVehicleEvent } from "./EnterVehicleEvent";
 import { ExitVehicleEvent } from "./ExitVehicleEvent";
 import { PassedStopEvent } from "./PassedStopEvent";
 import { ReachedDestinationEvent } from "./ReachedDestinationEvent";
 import { StartingAtEvent } from "./StartingAtEvent";
+import type { TripEvent } from "./TripEvent";
 import { TripEventGenerator } from "./TripEventGenerator";
 import { TurnInstructionsEvent } from "./TurnInstructionsEvent";
 import { WalkArriveEvent } from "./WalkArriveEvent";
@@ -42,7 +45,7 @@ function means(productClass: number, iconId = -1): Transportation {
   });
 }
 
-interface LegSpec {
+interface LegShape {
   readonly productClass: number;
   readonly iconId?: number;
   readonly from?: string;
@@ -53,77 +56,79 @@ interface LegSpec {
 }
 
 /** Legs chained end to end: leg i runs from "S<i>" to "S<i+1>" unless names are given. */
-function tripOf(specs: readonly LegSpec[]): Trip {
-  const legs = specs.map(
-    (spec, i) =>
+function tripOf(shapes: readonly LegShape[]): Trip {
+  const legs = shapes.map(
+    (shape, i) =>
       new TripLeg({
-        origin: point(spec.from ?? `S${i}`, i * 10),
-        destination: point(spec.to ?? `S${i + 1}`, i * 10 + 8),
-        transportation: means(spec.productClass, spec.iconId),
-        stopSequence: spec.stops ?? [],
+        origin: point(shape.from ?? `S${i}`, i * 10),
+        destination: point(shape.to ?? `S${i + 1}`, i * 10 + 8),
+        transportation: means(shape.productClass, shape.iconId),
+        stopSequence: shape.stops ?? [],
         coords: [new Coordinate({ x: 9.1, y: 48.7 + i / 100 })],
         pathDescriptions: Array.from(
-          { length: spec.descriptions ?? 0 },
+          { length: shape.descriptions ?? 0 },
           (_, k) => new PathDescription({ name: `street ${k}`, level: k, duration: k === 0 ? -1 : 30 * k }),
         ),
-        isRealtimeControlled: spec.realtime ?? false,
+        isRealtimeControlled: shape.realtime ?? false,
       }),
   );
   return new Trip({ legs });
 }
 
-const kinds = (trip: Trip) =>
-  TripEventGenerator.generateFromTrip(trip).map((event) => event.constructor.name);
+type EventClass = abstract new (...args: never[]) => TripEvent;
+
+// Classes, not their names: names do not survive minifying, and equal names could hide a wrong class.
+const kinds = (trip: Trip) => TripEventGenerator.generateFromTrip(trip).map((event) => event.constructor);
 
 describe("TripEventGenerator sequences", () => {
   const bus = { productClass: 5 };
-  const cases: readonly [string, readonly LegSpec[], readonly string[]][] = [
+  const cases: readonly [string, readonly LegShape[], readonly EventClass[]][] = [
     [
       "bike only",
       [{ productClass: 107, descriptions: 3 }],
-      ["StartingAtEvent", "CyclingArriveEvent", "ReachedDestinationEvent"],
+      [StartingAtEvent, CyclingArriveEvent, ReachedDestinationEvent],
     ],
     [
       "bike, tram, bike",
       [{ productClass: 107 }, { productClass: 4 }, { productClass: 101 }],
       [
-        "StartingAtEvent",
-        "CyclingArriveEvent",
-        "EnterVehicleEvent",
-        "ExitVehicleEvent",
-        "CyclingArriveEvent",
-        "ReachedDestinationEvent",
+        StartingAtEvent,
+        CyclingArriveEvent,
+        EnterVehicleEvent,
+        ExitVehicleEvent,
+        CyclingArriveEvent,
+        ReachedDestinationEvent,
       ],
     ],
     [
       "walk, bus, stay seated, bus, walk",
       [{ productClass: 100 }, bus, { productClass: 97 }, bus, { productClass: 100 }],
       [
-        "StartingAtEvent",
-        "WalkArriveEvent",
-        "EnterVehicleEvent",
-        "ConnectionInfo97Event",
-        "ExitVehicleEvent",
-        "WalkArriveEvent",
-        "ReachedDestinationEvent",
+        StartingAtEvent,
+        WalkArriveEvent,
+        EnterVehicleEvent,
+        ConnectionInfo97Event,
+        ExitVehicleEvent,
+        WalkArriveEvent,
+        ReachedDestinationEvent,
       ],
     ],
     [
       "a connection notice after an exit gets a walk on the spot",
       [bus, { productClass: 98 }],
       [
-        "StartingAtEvent",
-        "EnterVehicleEvent",
-        "ExitVehicleEvent",
-        "ArtificialWalkArriveEvent",
-        "ConnectionInfo98Event",
-        "ReachedDestinationEvent",
+        StartingAtEvent,
+        EnterVehicleEvent,
+        ExitVehicleEvent,
+        ArtificialWalkArriveEvent,
+        ConnectionInfo98Event,
+        ReachedDestinationEvent,
       ],
     ],
     [
       "a connection notice after a walk does not",
       [{ productClass: 100 }, { productClass: 98 }],
-      ["StartingAtEvent", "WalkArriveEvent", "ConnectionInfo98Event", "ReachedDestinationEvent"],
+      [StartingAtEvent, WalkArriveEvent, ConnectionInfo98Event, ReachedDestinationEvent],
     ],
     [
       "a transfer between stops of different names is walked",
@@ -132,13 +137,13 @@ describe("TripEventGenerator sequences", () => {
         { productClass: 6, from: "Main Street" },
       ],
       [
-        "StartingAtEvent",
-        "EnterVehicleEvent",
-        "ExitVehicleEvent",
-        "WalkArriveEvent",
-        "EnterVehicleEvent",
-        "ExitVehicleEvent",
-        "ReachedDestinationEvent",
+        StartingAtEvent,
+        EnterVehicleEvent,
+        ExitVehicleEvent,
+        WalkArriveEvent,
+        EnterVehicleEvent,
+        ExitVehicleEvent,
+        ReachedDestinationEvent,
       ],
     ],
     [
@@ -148,30 +153,24 @@ describe("TripEventGenerator sequences", () => {
         { productClass: 6, from: "Main St" },
       ],
       [
-        "StartingAtEvent",
-        "EnterVehicleEvent",
-        "ExitVehicleEvent",
-        "EnterVehicleEvent",
-        "ExitVehicleEvent",
-        "ReachedDestinationEvent",
+        StartingAtEvent,
+        EnterVehicleEvent,
+        ExitVehicleEvent,
+        EnterVehicleEvent,
+        ExitVehicleEvent,
+        ReachedDestinationEvent,
       ],
     ],
     [
       "class 102 cycles, icon 104 without a class drives",
       [{ productClass: 102 }, { productClass: -1, iconId: 104 }, { productClass: 99 }],
-      [
-        "StartingAtEvent",
-        "CyclingArriveEvent",
-        "CarArriveEvent",
-        "WalkArriveEvent",
-        "ReachedDestinationEvent",
-      ],
+      [StartingAtEvent, CyclingArriveEvent, CarArriveEvent, WalkArriveEvent, ReachedDestinationEvent],
     ],
     ["a trip without legs", [], []],
   ];
 
-  it.each(cases)("%s", (_, specs, expected) => {
-    expect(kinds(tripOf(specs))).toEqual(expected);
+  it.each(cases)("%s", (_, shapes, expected) => {
+    expect(kinds(tripOf(shapes))).toEqual(expected);
   });
 });
 
