@@ -1,29 +1,14 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Stop } from "../data/places/Stop";
 import { TripLeg } from "../data/trip/TripLeg";
 import { TripPoint } from "../data/trip/TripPoint";
 import { ZarnReadError } from "../data/ZarnReadError";
 import { DateTimeHelper } from "../utils/DateTimeHelper";
-import {
-  installClientWorld,
-  startAnswerServer,
-  type AnswerServer,
-  type ClientWorld,
-} from "./fixtures/answerServer.node";
+import { useAnswerServer } from "./fixtures/answerServer.node";
 import interchangeAnswer from "./fixtures/interchangeAnswer.json";
 import { InterchangeLegError, NetworkInterchangeOptionsProvider } from "./NetworkInterchangeOptionsProvider";
 
-let server: AnswerServer;
-let world: ClientWorld;
-
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  world = installClientWorld(server.host);
-});
-afterEach(() => world.dispose());
+const http = useAnswerServer();
 
 const platform = (id: string, parentId?: string) =>
   new TripPoint({
@@ -46,15 +31,15 @@ const describing = (...types: (string | undefined)[]) => ({
 
 describe("NetworkInterchangeOptionsProvider", () => {
   it("asks with the sixteen parameters between the parent stops, now on the server's clock", async () => {
-    server.answer({ body: describing("STAIRS", "ESCALATOR", "STAIRS") });
-    const provider = NetworkInterchangeOptionsProvider.forServer(world.config);
+    http.server.answer({ body: describing("STAIRS", "ESCALATOR", "STAIRS") });
+    const provider = NetworkInterchangeOptionsProvider.forServer(http.world.config);
     const helper = DateTimeHelper.instance;
     const before = helper.now();
     const options = await provider.get(leg());
     const after = helper.now();
     expect([...options.types]).toEqual(["stairs", "escalator"]);
-    expect(server.paths.at(-1)).toBe("/tndapp/XML_INTERCHANGE_REQUEST");
-    const sent = [...(server.queries.at(-1)?.entries() ?? [])];
+    expect(http.server.paths.at(-1)).toBe("/tndapp/XML_INTERCHANGE_REQUEST");
+    const sent = [...(http.server.queries.at(-1)?.entries() ?? [])];
     // The request may have been sent on either side of a minute's turn.
     const now = [before, after].find((time) => helper.getFormattedDateTime(time, "HHmm") === sent[12]?.[1]);
     expect(now).toBeDefined();
@@ -79,14 +64,14 @@ describe("NetworkInterchangeOptionsProvider", () => {
   });
 
   it("fails on a path description without a type and on a leg end without a parent stop", async () => {
-    const provider = NetworkInterchangeOptionsProvider.forServer(world.config);
-    server.answer({ body: describing("LEVEL", undefined) });
+    const provider = NetworkInterchangeOptionsProvider.forServer(http.world.config);
+    http.server.answer({ body: describing("LEVEL", undefined) });
     await expect(provider.get(leg())).rejects.toBeInstanceOf(ZarnReadError);
-    const sent = server.queries.length;
+    const sent = http.server.queries.length;
     await expect(provider.get(leg(platform("p1")))).rejects.toBeInstanceOf(InterchangeLegError);
     await expect(provider.get(new TripLeg({ origin: platform("p1", "de:1") }))).rejects.toBeInstanceOf(
       InterchangeLegError,
     );
-    expect(server.queries.length).toBe(sent);
+    expect(http.server.queries.length).toBe(sent);
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { CoreException } from "../../core/exception/CoreException";
 import { HttpCancelException } from "../../core/exception/HttpCancelException";
 import { HttpDefaultHttpException } from "../../core/exception/HttpDefaultHttpException";
@@ -9,47 +9,36 @@ import { VelkHttpClient } from "../../core/http/VelkHttpClient";
 import type { VelkHttpResponse } from "../../core/http/VelkHttpResponse";
 import { ZarnReadError } from "../data/ZarnReadError";
 import { DateTimeHelper } from "../utils/DateTimeHelper";
-import {
-  startAnswerServer,
-  installClientWorld,
-  type AnswerServer,
-  type ClientWorld,
-} from "./fixtures/answerServer.node";
+import { installClientWorld, useAnswerServer } from "./fixtures/answerServer.node";
 import tripAnswer from "./fixtures/tripAnswer.json";
 import stopFinderAnswer from "./fixtures/stopFinderAnswer.json";
 import { StopFinderRequest } from "./StopFinderRequest";
 import { TripRequest } from "./TripRequest";
 
-let server: AnswerServer;
-let world: ClientWorld;
+const http = useAnswerServer();
 
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  world = installClientWorld(server.host);
-});
-afterEach(() => world.dispose());
-
-const tripUrl = () => `${server.origin}/tndapp/XML_TRIP_REQUEST2`;
+const tripUrl = () => `${http.server.origin}/tndapp/XML_TRIP_REQUEST2`;
 const query = () =>
   new Map([
     ["outputFormat", "RapidJSON"],
     ["name_origin", "a b"],
     ["version", "10.2.11.46"],
   ]);
-const lines = () => world.records.map((record) => `${record.levelName} ${record.message}`);
+const lines = () => http.world.records.map((record) => `${record.levelName} ${record.message}`);
 const HOUR = 3_600_000;
 const dateHeader = (offsetMs: number) => ({ Date: new Date(Date.now() + offsetMs).toUTCString() });
 
 describe("server request pipeline", () => {
   it("sends the query in order, logs URL and answer, reads the trips and takes the server clock", async () => {
-    server.answer({ body: tripAnswer, headers: dateHeader(2 * HOUR) });
+    http.server.answer({ body: tripAnswer, headers: dateHeader(2 * HOUR) });
     const trips = await new TripRequest(tripUrl(), query()).start();
     expect(trips).toHaveLength(tripAnswer.journeys.length);
     expect(trips[0]?.legs.length).toBe(tripAnswer.journeys[0]?.legs.length);
-    expect([...(server.queries.at(-1)?.keys() ?? [])]).toEqual(["outputFormat", "name_origin", "version"]);
+    expect([...(http.server.queries.at(-1)?.keys() ?? [])]).toEqual([
+      "outputFormat",
+      "name_origin",
+      "version",
+    ]);
     expect(lines()).toEqual([
       `INFO <URL> ${tripUrl()}?outputFormat=RapidJSON&name_origin=a%20b&version=10.2.11.46 <URL>`,
       expect.stringMatching(/^INFO Server: standin-trip-1 Time: \d+ ms, Status Code: 200$/),
@@ -61,23 +50,23 @@ describe("server request pipeline", () => {
     ["no journeys", { serverInfo: {} }],
     ["journeys that are no list", { journeys: { 0: {} } }],
   ])("reads an answer with %s as no trips", async (_, body) => {
-    server.answer({ body });
+    http.server.answer({ body });
     await expect(new TripRequest(tripUrl(), query()).start()).resolves.toEqual([]);
   });
 
   it("refuses to send without a network and logs nothing", async () => {
-    world.connectivity.setOnline(false);
-    const before = server.queries.length;
+    http.world.connectivity.setOnline(false);
+    const before = http.server.queries.length;
     await expect(new TripRequest(tripUrl(), query()).start()).rejects.toBeInstanceOf(NoNetworkException);
-    expect(server.queries.length).toBe(before);
-    expect(world.records).toEqual([]);
+    expect(http.server.queries.length).toBe(before);
+    expect(http.world.records).toEqual([]);
   });
 
   it.each([
     [404, "exception_http_4xx_title"],
     [503, "exception_http_5xx_title"],
   ])("maps status %i to its keys, logs it and still takes the server clock", async (status, title) => {
-    server.answer({ status, body: { error: "x" }, headers: dateHeader(-3 * HOUR) });
+    http.server.answer({ status, body: { error: "x" }, headers: dateHeader(-3 * HOUR) });
     const failure = await new TripRequest(tripUrl(), query()).start().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(HttpResponseException);
     expect((failure as CoreException).title).toBe(title);
@@ -89,8 +78,8 @@ describe("server request pipeline", () => {
   });
 
   it("fails on a dropped connection instead of yielding no places, with one error line", async () => {
-    server.answer({ drop: true });
-    const request = new StopFinderRequest(`${server.origin}/tndapp/XML_STOPFINDER_REQUEST`, query());
+    http.server.answer({ drop: true });
+    const request = new StopFinderRequest(`${http.server.origin}/tndapp/XML_STOPFINDER_REQUEST`, query());
     await expect(request.start()).rejects.toBeInstanceOf(HttpDefaultHttpException);
     expect(lines().slice(1)).toEqual([
       expect.stringMatching(/^SEVERE Time: \d+ ms, Error: DEFAULT: network failure/),
@@ -98,16 +87,16 @@ describe("server request pipeline", () => {
   });
 
   it("fails on a body that is no JSON, and with the reader error on JSON of the wrong form", async () => {
-    const url = `${server.origin}/tndapp/XML_STOPFINDER_REQUEST`;
-    server.answer({ rawBody: "<html>maintenance</html>" });
+    const url = `${http.server.origin}/tndapp/XML_STOPFINDER_REQUEST`;
+    http.server.answer({ rawBody: "<html>maintenance</html>" });
     await expect(new StopFinderRequest(url, query()).start()).rejects.toBeInstanceOf(
       HttpDefaultHttpException,
     );
     for (const body of [[stopFinderAnswer], { locations: [1] }, null]) {
-      server.answer({ body });
+      http.server.answer({ body });
       await expect(new StopFinderRequest(url, query()).start()).rejects.toBeInstanceOf(ZarnReadError);
     }
-    server.answer({ body: { journeys: [stopFinderAnswer.locations] } });
+    http.server.answer({ body: { journeys: [stopFinderAnswer.locations] } });
     const failure = await new TripRequest(tripUrl(), query()).start().catch((error: unknown) => error);
     expect(failure).toBeInstanceOf(ZarnReadError);
     expect((failure as ZarnReadError).path).toBe("journeys[0]");
@@ -117,7 +106,7 @@ describe("server request pipeline", () => {
   });
 
   it("passes an exception the client throws unchanged, after logging it", async () => {
-    world.dispose();
+    http.world.dispose();
     const thrown = new CoreException("exception_http_timeout_title", "exception_http_timeout_description");
     class ThrowingClient extends VelkHttpClient {
       get<T>(): Promise<VelkHttpResponse<T> | undefined> {
@@ -128,15 +117,15 @@ describe("server request pipeline", () => {
       }
       cancelRequest(): void {}
     }
-    world = installClientWorld(server.host, new ThrowingClient());
+    http.world = installClientWorld(http.server.host, new ThrowingClient());
     await expect(new TripRequest(tripUrl(), query()).start()).rejects.toBe(thrown);
     expect(lines().at(-1)).toMatch(/^SEVERE Time: \d+ ms, Error: Error: exception_http_timeout_title$/);
   });
 
   it("cancels only the request it is told to, on a shared client", async () => {
-    world.dispose();
-    world = installClientWorld(server.host, new DefaultHttpClient());
-    server.answer({ body: { journeys: [] }, delayMs: 300 });
+    http.world.dispose();
+    http.world = installClientWorld(http.server.host, new DefaultHttpClient());
+    http.server.answer({ body: { journeys: [] }, delayMs: 300 });
     const cancelled = new TripRequest(tripUrl(), query());
     const running = new TripRequest(tripUrl(), query());
     const outcomes = [cancelled.start(), running.start()];

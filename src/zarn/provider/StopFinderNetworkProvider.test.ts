@@ -1,51 +1,26 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import type { ZARNConfig } from "../data/ZARNConfig";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ZARNRequestGenerator } from "../http/requestGenerator/ZARNRequestGenerator";
-import {
-  installClientWorld,
-  startAnswerServer,
-  type AnswerServer,
-  type ClientWorld,
-} from "../http/fixtures/answerServer.node";
+import { FixedConfigProvider, useAnswerServer } from "../http/fixtures/answerServer.node";
 import stopFinderAnswer from "../http/fixtures/stopFinderAnswer.json";
-import { PersistentZARNConfigProvider } from "./PersistentZARNConfigProvider";
 import { StopFinderNetworkProvider } from "./StopFinderNetworkProvider";
 
-let server: AnswerServer;
-let world: ClientWorld;
-
-class FixedConfigProvider extends PersistentZARNConfigProvider {
-  constructor(private readonly config: ZARNConfig | undefined) {
-    super();
-  }
-  getCurrentZARNConfig(): ZARNConfig {
-    if (!this.config) throw new Error("No element");
-    return this.config;
-  }
-}
-
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
+const http = useAnswerServer();
 beforeEach(() => {
-  world = installClientWorld(server.host);
-  world.config.defaultGenerator.params.set("mobileAppMacro", "true");
-  server.answer({ body: stopFinderAnswer });
+  http.world.config.defaultGenerator.params.set("mobileAppMacro", "true");
+  http.server.answer({ body: stopFinderAnswer });
 });
-afterEach(() => world.dispose());
 
-const lastKeys = () => [...(server.queries.at(-1)?.keys() ?? [])];
+const lastKeys = () => [...(http.server.queries.at(-1)?.keys() ?? [])];
 
 describe("StopFinderNetworkProvider", () => {
   it("searches a text with the configuration's default generator, its params after the version", async () => {
-    const provider = new StopFinderNetworkProvider(new FixedConfigProvider(world.config));
+    const provider = new StopFinderNetworkProvider(new FixedConfigProvider(http.world.config));
     const places = await provider.requestLocationFromSearchText("Bahnhof");
     expect(places.map((place) => place.id)).toEqual(stopFinderAnswer.locations.map((place) => place.id));
-    expect(server.paths.at(-1)).toBe("/tndapp/XML_STOPFINDER_REQUEST");
+    expect(http.server.paths.at(-1)).toBe("/tndapp/XML_STOPFINDER_REQUEST");
     expect(lastKeys().slice(-4)).toEqual(["version", "mobileAppMacro", "name_sf", "type_sf"]);
-    expect(server.queries.at(-1)?.get("name_sf")).toBe("Bahnhof");
-    expect(server.queries.at(-1)?.get("type_sf")).toBe("any");
+    expect(http.server.queries.at(-1)?.get("name_sf")).toBe("Bahnhof");
+    expect(http.server.queries.at(-1)?.get("type_sf")).toBe("any");
 
     const given = new ZARNRequestGenerator();
     given.params.set("own", "1");
@@ -55,10 +30,10 @@ describe("StopFinderNetworkProvider", () => {
   });
 
   it("asks for the place at a position without stops near it", async () => {
-    const provider = new StopFinderNetworkProvider(new FixedConfigProvider(world.config));
+    const provider = new StopFinderNetworkProvider(new FixedConfigProvider(http.world.config));
     await provider.requestLocationFromWGS84LatLon(49.8, 8.6);
     const keys = lastKeys();
-    const query = server.queries.at(-1);
+    const query = http.server.queries.at(-1);
     expect(query?.get("name_sf")).toBe("8.6:49.8:WGS84[DD.ddddd]");
     expect(query?.get("type_sf")).toBe("coord");
     expect(keys.indexOf("convertCoord2LocationServer")).toBeLessThan(keys.indexOf("version"));
@@ -66,8 +41,8 @@ describe("StopFinderNetworkProvider", () => {
   });
 
   it("keeps a request in its running list only while it is in flight, and fails without a configuration", async () => {
-    const provider = new StopFinderNetworkProvider(new FixedConfigProvider(world.config));
-    server.answer({ body: stopFinderAnswer, delayMs: 100 }, { status: 500 });
+    const provider = new StopFinderNetworkProvider(new FixedConfigProvider(http.world.config));
+    http.server.answer({ body: stopFinderAnswer, delayMs: 100 }, { status: 500 });
     const first = provider.requestLocationFromSearchText("a");
     const second = provider.requestLocationFromSearchText("b").catch((error: unknown) => error);
     expect(provider.runningRequests).toHaveLength(2);

@@ -1,38 +1,12 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { Address } from "../data/places/Address";
 import { Stop } from "../data/places/Stop";
-import type { ZARNConfig } from "../data/ZARNConfig";
-import {
-  installClientWorld,
-  startAnswerServer,
-  type AnswerServer,
-  type ClientWorld,
-} from "../http/fixtures/answerServer.node";
+import { FixedConfigProvider, useAnswerServer } from "../http/fixtures/answerServer.node";
 import tripAnswer from "../http/fixtures/tripAnswer.json";
-import { PersistentZARNConfigProvider } from "../provider/PersistentZARNConfigProvider";
 import { TripNetworkProvider } from "../provider/TripNetworkProvider";
 import { TripRepository } from "./TripRepository";
 
-let server: AnswerServer;
-let world: ClientWorld;
-
-class FixedConfigProvider extends PersistentZARNConfigProvider {
-  constructor(private readonly config: ZARNConfig) {
-    super();
-  }
-  getCurrentZARNConfig(): ZARNConfig {
-    return this.config;
-  }
-}
-
-beforeAll(async () => {
-  server = await startAnswerServer();
-});
-afterAll(() => server.close());
-beforeEach(() => {
-  world = installClientWorld(server.host);
-});
-afterEach(() => world.dispose());
+const http = useAnswerServer();
 
 const origin = new Stop({ id: "de:1", name: "Start", type: "stop" });
 const destination = new Address({ id: "a", name: "Goal", type: "address" });
@@ -40,19 +14,19 @@ const journey = tripAnswer.journeys[0] as object;
 
 describe("TripRepository", () => {
   it("sends the places and time on a copy of the generator and drops repeated trips", async () => {
-    const provider = new TripNetworkProvider(new FixedConfigProvider(world.config));
+    const provider = new TripNetworkProvider(new FixedConfigProvider(http.world.config));
     const repository = new TripRepository(provider);
     const other = { legs: [...(tripAnswer.journeys[0]?.legs ?? [])].slice(0, 1) };
-    server.answer({ body: { journeys: [journey, other, journey] } });
-    const generator = world.config.tripGenerator;
+    http.server.answer({ body: { journeys: [journey, other, journey] } });
+    const generator = http.world.config.tripGenerator;
     const time = new Date(Date.UTC(2026, 4, 4, 6, 30));
     const via = new Stop({ id: "de:9", name: "Via", type: "stop" });
 
     const trips = await repository.requestTrips(origin, destination, time, generator, [via]);
     expect(trips).toHaveLength(2);
     expect(trips[1]?.legs).toHaveLength(1);
-    const query = server.queries.at(-1);
-    expect(server.paths.at(-1)).toBe("/tndapp/XML_TRIP_REQUEST2");
+    const query = http.server.queries.at(-1);
+    expect(http.server.paths.at(-1)).toBe("/tndapp/XML_TRIP_REQUEST2");
     expect([query?.get("name_origin"), query?.get("name_via"), query?.get("itdTime")]).toEqual([
       "de:1",
       "de:9",
@@ -61,7 +35,7 @@ describe("TripRepository", () => {
     expect(generator.origin).toBeUndefined();
     expect(generator.dateTime).toBeUndefined();
 
-    server.answer({ body: { journeys: [journey, journey] } });
+    http.server.answer({ body: { journeys: [journey, journey] } });
     await expect(provider.requestTrips(origin, destination, time, generator)).resolves.toHaveLength(2);
     expect(provider.runningRequests).toEqual([]);
   });
