@@ -67,7 +67,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
 
     canvas.save();
     // Unrotated, every tile lands on whole device pixels: fractional offsets blur the tiles, show
-    // seams between them and make drawImage slower. Under a rotation the Part's transform is used.
+    // seams between them and make drawImage slower. A rotated map keeps the plain canvas transform.
     const base = canvas.getTransform();
     const snap = context.rotation === 0 && base.b === 0 && base.c === 0;
     if (snap) {
