@@ -21,26 +21,11 @@ import { VLKSize } from "../src/map/models/VLKSize";
 import { IdbMapTileStorage } from "../src/map/provider/IdbMapTileStorage";
 import { MapTileStorage } from "../src/map/provider/MapTileStorage";
 import { PersistentMapSettingsProvider } from "../src/map/provider/PersistentMapSettingsProvider";
+import { MemoryMapSettingsProvider } from "../src/map/testing/MemoryMapSettingsProvider";
 
 // Developer harness: one map with the tile loader, the painter, the gesture recogniser and the
 // animations, over a map settings document given by ?settings= (the stand-in's standard map by default).
 // ?zoom= and ?x=&y= choose the start; the page exposes `window.mapHarness` to the browser tests.
-
-class MemoryMapSettingsProvider extends PersistentMapSettingsProvider {
-  private readonly documents = new Map<string, MapSettings>();
-  addMapSetting(key: string, settings: MapSettings): void {
-    this.documents.set(key, settings);
-  }
-  hasMapSetting(key: string): boolean {
-    return this.documents.has(key);
-  }
-  getMapSetting(key: string): MapSettings | undefined {
-    return this.documents.get(key);
-  }
-  removeMapSetting(key: string): void {
-    this.documents.delete(key);
-  }
-}
 
 export interface MapHarness {
   state(): { zoomLevel: number; x: number; y: number; width: number; height: number };

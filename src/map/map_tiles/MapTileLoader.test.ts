@@ -15,6 +15,7 @@ import type { VLKRect4P } from "../models/VLKRect4P";
 import { IdbMapTileStorage } from "../provider/IdbMapTileStorage";
 import { MapTileStorage } from "../provider/MapTileStorage";
 import { PersistentMapSettingsProvider } from "../provider/PersistentMapSettingsProvider";
+import { MemoryMapSettingsProvider } from "../testing/MemoryMapSettingsProvider";
 import { RecordingLogger } from "../testing/RecordingLogger";
 import { MapSimpleGeometryHelper } from "../utils/MapSimpleGeometryHelper";
 import { MapTileCoord } from "./MapTileCoord";
@@ -24,22 +25,6 @@ import { mapTileKey } from "./mapTileKey";
 
 const DAY = 86_400_000;
 const BASE = "http://127.0.0.1:9100/maps/standard/mapSettings.json";
-
-class MemorySettingsProvider extends PersistentMapSettingsProvider {
-  readonly documents = new Map<string, MapSettings>();
-  addMapSetting(key: string, settings: MapSettings): void {
-    this.documents.set(key, settings);
-  }
-  hasMapSetting(key: string): boolean {
-    return this.documents.has(key);
-  }
-  getMapSetting(key: string): MapSettings | undefined {
-    return this.documents.get(key);
-  }
-  removeMapSetting(key: string): void {
-    this.documents.delete(key);
-  }
-}
 
 interface Pending {
   readonly url: string;
@@ -128,7 +113,7 @@ function fixture(options: { online?: () => boolean; settings?: MapSettings } = {
   locator.registerLazySingleton(VelkLogger, () => logger);
   locator.registerLazySingleton(VelkSharedPreferences, () => VelkSharedPreferences.inMemory());
   locator.registerLazySingleton(MapTileStorage, () => storage);
-  locator.registerLazySingleton(PersistentMapSettingsProvider, () => new MemorySettingsProvider());
+  locator.registerLazySingleton(PersistentMapSettingsProvider, () => new MemoryMapSettingsProvider());
   const server = new TileServer();
   const closed: number[] = [];
   const makeLoader = () =>
