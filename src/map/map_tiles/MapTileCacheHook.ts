@@ -8,6 +8,6 @@ export interface MapTileCacheHook {
    * the fresh folder afterwards, or stale tiles of the old document would survive the wipe.
    */
   beginWipe(): void;
-  /** Called after the deletion: drops every decoded tile held in memory. */
+  /** Called after the deletion: drops every decoded tile and the loads started during the deletion. */
   clearMemoryCache(): void;
 }

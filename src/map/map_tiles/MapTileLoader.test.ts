@@ -347,6 +347,27 @@ describe("MapTileLoader", () => {
     expect(f.server.pending).toHaveLength(1);
   });
 
+  it("drops a tile asked for while the stored tiles were being deleted, then loads it afresh", async () => {
+    const f = fixture();
+    f.loader.beginWipe();
+    // Until the map initialises again, this download uses the old document's template.
+    f.request(tile(3, 1));
+    await flush();
+    await f.loader.mapRepository.deleteAllMapTiles();
+    f.loader.clearMemoryCache();
+    f.server.answer(png(3));
+    await flush();
+    expect(f.loader.tileCache.size).toBe(0);
+    expect(f.loader.loadingKeys.size).toBe(0);
+    expect(await f.storage.fileExists(`map_tiles/standard/${key(3, 1)}`)).toBe(false);
+
+    f.request(tile(3, 1));
+    await flush();
+    f.server.answer(png(4));
+    await flush();
+    expect(f.request(tile(3, 1))?.tag).toBe(4);
+  });
+
   it("marks nothing without a connection and starts over at the next request", async () => {
     let online = false;
     const f = fixture({ online: () => online });

@@ -98,8 +98,10 @@ export class MapTileLoader implements MapTileCacheHook {
   private readonly makePlaceholder: (tileSize: number) => Promise<MapTileImage | undefined>;
   private readonly now: () => number;
 
-  /** Advanced by every wipe; work of an older generation leaves no trace but a redraw. */
+  /** Advanced at the start and at the end of every wipe; older work leaves no trace but a redraw. */
   private generation = 0;
+  /** Between `beginWipe` and the `clearMemoryCache` that follows the deletion. */
+  private wiping = false;
   private areaVersion = 0;
   private readonly failures = new Map<string, Failure>();
   /** Per key, the wait before the next retry; kept across retries, dropped on success. */
@@ -185,16 +187,33 @@ export class MapTileLoader implements MapTileCacheHook {
     return canvas.transferToImageBitmap();
   }
 
-  /** Drops every decoded tile; the sets stay. */
+  /**
+   * Drops every decoded tile; the sets stay. At the end of a wipe it also drops what was loaded
+   * while the stored tiles were being deleted: that came from the old document's templates or files.
+   */
   clearMemoryCache(): void {
-    for (const entry of this.tileCache.values()) entry.image.close?.();
-    this.tileCache.clear();
+    if (this.wiping) {
+      this.wiping = false;
+      this.startGeneration();
+      return;
+    }
+    this.dropDecodedTiles();
   }
 
   /** Before the stored tiles are deleted: work under way must neither save nor mark anything. */
   beginWipe(): void {
+    this.wiping = true;
+    this.startGeneration();
+  }
+
+  private dropDecodedTiles(): void {
+    for (const entry of this.tileCache.values()) entry.image.close?.();
+    this.tileCache.clear();
+  }
+
+  private startGeneration(): void {
     this.generation++;
-    this.clearMemoryCache();
+    this.dropDecodedTiles();
     this.loadingKeys.clear();
     this.failedKeys.clear();
     this.notFoundKeys.clear();
