@@ -11,10 +11,8 @@ import { VelkHttpClient } from "../../src/core/http/VelkHttpClient";
 import { ServiceLocatorDI } from "../../src/core/injection/ServiceLocatorDI";
 import { VelkDI } from "../../src/core/injection/VelkDI";
 import { VelkLogger } from "../../src/core/logging/VelkLogger";
-import { mapExtentQueries, type MapDrawingBackend } from "../../src/map/map_tiles/MapDrawingBackend";
 import { MapTileCoord } from "../../src/map/map_tiles/MapTileCoord";
 import { MapTileUrls } from "../../src/map/map_tiles/MapTileUrls";
-import { MapConfig } from "../../src/map/models/MapConfig";
 import { MapPoint } from "../../src/map/models/MapPoint";
 import { MapSettings } from "../../src/map/models/MapSettings";
 import { MapSettingsReadError } from "../../src/map/models/MapSettingsReadError";
@@ -23,9 +21,11 @@ import {
   HIVE_MAP_SETTINGS_KEY,
 } from "../../src/map/provider/BoxPersistentMapSettingsProvider";
 import { IdbMapTileStorage } from "../../src/map/provider/IdbMapTileStorage";
-import { MapSettingsProvider } from "../../src/map/provider/MapSettingsProvider";
 import { PersistentMapTileProvider } from "../../src/map/provider/PersistentMapTileProvider";
-import { MapRepository } from "../../src/map/repositories/MapRepository";
+import {
+  documentOnlyMapConfigs,
+  RecordedMapRepositories,
+} from "../../src/map/testing/RecordedMapRepositories";
 import { RecordingLogger } from "../../src/map/testing/RecordingLogger";
 import { BoxStore } from "../../src/platform/box/BoxStore";
 import { SettableConnectivity } from "../../src/platform/connectivity/SettableConnectivity";
@@ -143,13 +143,6 @@ describe("the stand-in's map settings documents through the app's reader", () =>
   );
 });
 
-const backend = (key: string): MapDrawingBackend => ({
-  key,
-  onTileLoaded: undefined,
-  draw: () => undefined,
-  ...mapExtentQueries,
-});
-
 /** The storage a phone keeps between runs: the documents' box and the tile database. */
 class Device {
   readonly boxes = new IDBFactory();
@@ -167,61 +160,27 @@ class Device {
 /** One run of the app: the stored documents, the stored tiles and a recording tile-cache hook. */
 class AppRun {
   readonly persistent: BoxPersistentMapSettingsProvider;
-  /** The hook's calls and the tile wipes, in the order they happened. */
-  readonly events: string[] = [];
+  readonly repositories: RecordedMapRepositories;
   readonly loaded: Map<string, MapSettings>[] = [];
-  readonly configs = KEYS.map(
-    (key) =>
-      new MapConfig({
-        key,
-        mapName: "PLXB",
-        centerInit: new MapPoint({ x: 0, y: 0 }),
-        zoomlevelInit: 16,
-        zoomLevelAutoCenter: 16,
-        drawingBackend: backend(key),
-        mapSettingsUrl: documentUrl(key),
-      }),
-  );
+  readonly configs = documentOnlyMapConfigs(KEYS, documentUrl);
   changes = 0;
-  private readonly fetches: Promise<unknown>[] = [];
-  private readonly hook = {
-    beginWipe: () => this.events.push("beginWipe"),
-    clearMemoryCache: () => this.events.push("clearMemoryCache"),
-  };
 
   constructor(
     readonly boxStore: BoxStore,
     readonly storage: IdbMapTileStorage,
   ) {
     this.persistent = new BoxPersistentMapSettingsProvider(boxStore);
+    this.repositories = new RecordedMapRepositories(this.persistent, storage);
   }
 
-  /** A repository as the map view builds one at each initialisation. */
-  repository(): MapRepository {
-    const settingsProvider = new MapSettingsProvider();
-    const request = settingsProvider.requestMapSettings.bind(settingsProvider);
-    settingsProvider.requestMapSettings = (url) => {
-      const pending = request(url);
-      this.fetches.push(pending.catch(() => undefined));
-      return pending;
-    };
-    const tileProvider = new PersistentMapTileProvider({ storage: this.storage });
-    const deleteAll = tileProvider.deleteAllMapTiles.bind(tileProvider);
-    tileProvider.deleteAllMapTiles = async () => {
-      this.events.push("deleteAllMapTiles");
-      await deleteAll();
-    };
-    return new MapRepository({
-      persistentSettingsProvider: this.persistent,
-      tileProvider,
-      settingsProvider,
-      tileCacheHook: this.hook,
-    });
+  /** The hook's calls and the tile wipes, in the order they happened. */
+  get events(): readonly string[] {
+    return this.repositories.events;
   }
 
   /** Loads as the map view does: a change initialises it again with a new repository. */
   async load(): Promise<Map<string, MapSettings>> {
-    const result = await this.repository().loadMultipleMapSettings(this.configs, () => {
+    const result = await this.repositories.create().loadMultipleMapSettings(this.configs, () => {
       this.changes++;
       void this.load();
     });
@@ -229,17 +188,12 @@ class AppRun {
     return result;
   }
 
-  /** Waits until every fetch started so far, and what followed it, has finished. */
-  async settle(): Promise<void> {
-    for (let seen = -1; seen !== this.fetches.length;) {
-      seen = this.fetches.length;
-      await Promise.all(this.fetches);
-      await new Promise((resolve) => setTimeout(resolve, 20));
-    }
+  settle(): Promise<void> {
+    return this.repositories.settle();
   }
 
   fetchCount(): number {
-    return this.fetches.length;
+    return this.repositories.fetchCount;
   }
 
   /** Ends the run with every box write on disk. */

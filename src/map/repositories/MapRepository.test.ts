@@ -13,9 +13,6 @@ import { VelkDI } from "../../core/injection/VelkDI";
 import { VelkLogger } from "../../core/logging/VelkLogger";
 import { BoxStore } from "../../platform/box/BoxStore";
 import { SettableConnectivity } from "../../platform/connectivity/SettableConnectivity";
-import { mapExtentQueries, type MapDrawingBackend } from "../map_tiles/MapDrawingBackend";
-import { MapConfig } from "../models/MapConfig";
-import { MapPoint } from "../models/MapPoint";
 import type { MapSettings } from "../models/MapSettings";
 import { MapSettingsReadError } from "../models/MapSettingsReadError";
 import {
@@ -23,10 +20,9 @@ import {
   HIVE_MAP_SETTINGS_KEY,
 } from "../provider/BoxPersistentMapSettingsProvider";
 import { IdbMapTileStorage } from "../provider/IdbMapTileStorage";
-import { MapSettingsProvider } from "../provider/MapSettingsProvider";
 import { PersistentMapTileProvider } from "../provider/PersistentMapTileProvider";
+import { documentOnlyMapConfigs, RecordedMapRepositories } from "../testing/RecordedMapRepositories";
 import { RecordingLogger } from "../testing/RecordingLogger";
-import { MapRepository } from "./MapRepository";
 
 const KEYS = ["standard", "satellite", "terrain"] as const;
 
@@ -95,77 +91,26 @@ class MapServer {
   }
 }
 
-const backend = (key: string): MapDrawingBackend => ({
-  key,
-  onTileLoaded: undefined,
-  draw: () => undefined,
-  ...mapExtentQueries,
-});
-
 /** Everything one run of the app holds: the stored documents, the tiles, the tile loader's hook. */
 function run(server: MapServer, boxStore: BoxStore, storage: IdbMapTileStorage) {
   const persistent = new BoxPersistentMapSettingsProvider(boxStore);
-  const events: string[] = [];
-  const hook = {
-    beginWipe: () => events.push("beginWipe"),
-    clearMemoryCache: () => events.push("clearMemoryCache"),
-  };
-  const checks: Promise<unknown>[] = [];
-  const configs = KEYS.map(
-    (key) =>
-      new MapConfig({
-        key,
-        mapName: "PLXB",
-        centerInit: new MapPoint({ x: 0, y: 0 }),
-        zoomlevelInit: 16,
-        zoomLevelAutoCenter: 16,
-        drawingBackend: backend(key),
-        mapSettingsUrl: server.url(key),
-      }),
-  );
+  const repositories = new RecordedMapRepositories(persistent, storage);
+  const configs = documentOnlyMapConfigs(KEYS, (key) => server.url(key));
   let changes = 0;
-  const repository = (): MapRepository => {
-    const settingsProvider = new MapSettingsProvider();
-    const request = settingsProvider.requestMapSettings.bind(settingsProvider);
-    settingsProvider.requestMapSettings = (url) => {
-      const pending = request(url);
-      checks.push(pending.catch(() => undefined));
-      return pending;
-    };
-    const tileProvider = new PersistentMapTileProvider({ storage });
-    const deleteAll = tileProvider.deleteAllMapTiles.bind(tileProvider);
-    tileProvider.deleteAllMapTiles = async () => {
-      events.push("deleteAllMapTiles");
-      await deleteAll();
-    };
-    return new MapRepository({
-      persistentSettingsProvider: persistent,
-      tileProvider,
-      settingsProvider,
-      tileCacheHook: hook,
-    });
-  };
   /** Loads as the map view does: its callback initialises again with a new repository. */
   const load = (): Promise<Map<string, MapSettings>> =>
-    repository().loadMultipleMapSettings(configs, () => {
+    repositories.create().loadMultipleMapSettings(configs, () => {
       changes++;
       void load();
     });
   return {
     persistent,
-    events,
+    events: repositories.events,
     configs,
     load,
-    repository,
+    repository: () => repositories.create(),
     changes: () => changes,
-    /** Waits until every fetch started so far, and what followed it, has finished. */
-    async settle(): Promise<void> {
-      for (let seen = -1; seen !== checks.length;) {
-        seen = checks.length;
-        await Promise.all(checks);
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }
-    },
+    settle: () => repositories.settle(),
   };
 }
 
