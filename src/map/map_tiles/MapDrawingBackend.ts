@@ -12,6 +12,8 @@ export interface MapDrawingBackend {
   readonly key: string;
   /** Run when a requested tile or the placeholder arrives; the map controller sets it to a redraw. */
   onTileLoaded: (() => void) | undefined;
+  /** The address of the map's settings document, against which relative tile templates resolve. */
+  mapSettingsUrl?: string | undefined;
   draw(context: MapDrawingContext): void;
   minSupportedZoomLevel(settings: MapSettings): number;
   maxSupportedZoomLevel(settings: MapSettings): number;

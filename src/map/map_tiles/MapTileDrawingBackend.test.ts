@@ -51,12 +51,17 @@ interface TileImage extends MapTileImage {
   readonly tile: MapTileCoord;
 }
 
+const DOCUMENT_URL = "https://maps.example/standard/mapSettings.json";
+
 function draw(zoomLevel: number, rotation = 0, size = new VLKSize({ width: 400, height: 300 })) {
   const asked: MapTileCoord[] = [];
+  const bases = new Set<string | undefined>();
   const loader = {
     beginFrame: () => undefined,
-    getMapTile: (_l: unknown, _s: unknown, tile: MapTileCoord) => {
+    getMapTile: (...args: Parameters<MapTileLoader["getMapTile"]>) => {
+      const tile = args[2];
       asked.push(tile);
+      bases.add(args[7]);
       return { width: 256, height: 256, tile } satisfies TileImage;
     },
   } as unknown as MapTileLoader;
@@ -68,7 +73,7 @@ function draw(zoomLevel: number, rotation = 0, size = new VLKSize({ width: 400, 
     zoomlevelInit: zoomLevel,
     zoomLevelAutoCenter: 16,
     drawingBackend: backend,
-    mapSettingsUrl: "",
+    mapSettingsUrl: DOCUMENT_URL,
     mapSettings: settings,
   });
   const state = MapViewState.initial(config, size).copyWith({ rotation });
@@ -83,7 +88,7 @@ function draw(zoomLevel: number, rotation = 0, size = new VLKSize({ width: 400, 
       zoomLevel,
     }),
   );
-  return { canvas, asked, state };
+  return { canvas, asked, bases, state };
 }
 
 describe("MapTileDrawingBackend.draw", () => {
@@ -118,6 +123,10 @@ describe("MapTileDrawingBackend.draw", () => {
     expect(canvas.calls).toEqual(["translate 200 150", "rotate 0.4", "scale 1.5 1.5", "translate -200 -150"]);
     expect(canvas.draws.length).toBe(asked.length);
     expect(canvas.draws.length).toBeGreaterThanOrEqual(4);
+  });
+
+  it("asks for tiles against the address of its configuration's document", () => {
+    expect([...draw(14).bases]).toEqual([DOCUMENT_URL]);
   });
 
   it("draws nothing for a view of 0 × 0", () => {

@@ -38,6 +38,9 @@ export class MapConfig {
     this.drawingBackend = options.drawingBackend;
     this.mapSettingsUrl = options.mapSettingsUrl;
     this.mapSettings = options.mapSettings;
+    // A backend built with its key alone learns here where relative tile templates resolve; without
+    // it they would resolve against the page's address.
+    options.drawingBackend.mapSettingsUrl ??= options.mapSettingsUrl;
   }
 
   toString(): string {
