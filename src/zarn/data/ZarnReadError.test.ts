@@ -138,5 +138,13 @@ describe("readers on damaged input", () => {
     expect(() => locationFromJson(deep)).toThrow(
       /^infos\[0\]\.affected\.lines\[0\]\.destination\.coord\[1\]: expected/,
     );
+    const inParent = replaced(stop, ["parent", "coord", 0], "north") as object;
+    expect(() => locationFromJson(inParent, "locations[0]")).toThrow(
+      expect.objectContaining({ path: "locations[0].parent.coord[0]", found: "north" }),
+    );
+    const affectedStop = replaced(stop, ["infos", 0, "affected", "stops", 0, "coord"], [{}, 1]) as object;
+    expect(() => locationFromJson(affectedStop)).toThrow(
+      expect.objectContaining({ path: "infos[0].affected.stops[0].coord[0]" }),
+    );
   });
 });

@@ -1,6 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { Coordinate } from "../../../core/data/Coordinate";
-import { placeFixture, type PlaceFixtureName } from "../fixtures/placeFixtures";
+import {
+  placeFixture,
+  placeFixtureNames,
+  stopFinderAnswer,
+  type PlaceFixtureName,
+} from "../fixtures/placeFixtures";
 import type { JsonObject } from "../json";
 import { BikeSlots, EBikeSlots, Slots } from "../sharing/Slots";
 import { BikeVehicle, CarVehicle, MiniVehicle } from "../sharing/Vehicle";
@@ -119,6 +124,22 @@ describe("places of every kind", () => {
       expect(back.key).toBe(place.key);
     },
   );
+
+  it("reads each place of a long answer as it reads that place alone, nested places and kind data included", () => {
+    const places = (stopFinderAnswer(placeFixtureNames.length * 2)["locations"] ?? []) as JsonObject[];
+    const inTurn = places.map((json) => locationFromJson(json));
+    const alone = places.map((json) => locationFromJson(structuredClone(json)));
+    for (const [i, place] of inTurn.entries()) {
+      const single = alone[i] as Location;
+      expect(place.constructor).toBe(single.constructor);
+      expect([JSON.stringify(place), kindData(place)]).toEqual([JSON.stringify(single), kindData(single)]);
+      expect([place.assignedStops.length, place.infos.length, place.subType]).toEqual([
+        single.assignedStops.length,
+        single.infos.length,
+        single.subType,
+      ]);
+    }
+  });
 
   it("writes the stored form's keys in order, the product classes last for stops", () => {
     const common = [

@@ -1,4 +1,4 @@
-import { Coordinate } from "../../../core/data/Coordinate";
+import { Coordinate, type CoordinateOptions } from "../../../core/data/Coordinate";
 import { Attachment } from "../info/Attachment";
 import { Info } from "../info/Info";
 import { Validity } from "../info/Validity";
@@ -8,7 +8,6 @@ import {
   integersOf,
   isJsonObject,
   itemPath,
-  memberPath,
   objectOr,
   optionalList,
   optionalObject,
@@ -21,7 +20,7 @@ import {
 import { County } from "../sharing/County";
 import { Transportation } from "../transportation/Transportation";
 import { TransportationProduct } from "../transportation/TransportationProduct";
-import { ZarnReadError } from "../ZarnReadError";
+import { rethrowUnder, ZarnReadError } from "../ZarnReadError";
 import { Address } from "./Address";
 import { BikeAndRideParkingLocation } from "./BikeAndRideParkingLocation";
 import { CurrentLocation } from "./CurrentLocation";
@@ -42,20 +41,60 @@ import { TripTypeLocation } from "./TripTypeLocation";
 // Places hold service messages and lines (through their stops), messages and lines hold places: the three
 // readers call each other, so they live in this one module, which alone imports the kinds. The classes
 // themselves import only types of one another, and no class extends a base that is not yet loaded.
+//
+// The readers inside this module name a bad value by its path from the object they were given; where one
+// reader calls another, it catches a failure and puts its own part in front (`rethrowUnder`), so no path
+// is built while nothing fails.
 
 /** The format of every coordinate a place is read with. */
 export const LOCATION_COORDINATE_FORMAT = "WGS84[DD.ddddd]";
 
 type Mutable<T> = { -readonly [K in keyof T]: T[K] };
 
-/**
- * The fields of every kind in one object of one shape: the kinds' constructors then read the same shape
- * whatever the kind, which keeps reading a long answer fast (spreading into kind-specific objects made
- * it several times slower than parsing).
- */
+/** The fields of every kind in one object of one shape, so the kinds' constructors always read one shape. */
 type PlaceFields = Mutable<
   LocationInit & StopInit & PoiInit & SharingStationLocationInit & SharingFreeFloaterLocationInit
 > & { properties: JsonObject };
+
+// Shared by every place that has none; the lists are read-only.
+const NO_STOPS: readonly Stop[] = Object.freeze([]);
+const NO_INFOS: readonly Info[] = Object.freeze([]);
+const NO_PROPERTIES: JsonObject = Object.freeze({}) as JsonObject;
+
+/**
+ * The one fields object every place is built from. The constructors copy what they take, so it is filled
+ * anew for each place, after that place's nested places are read (they fill it too) and right before its
+ * constructor runs; then its references are let go. A new object per place was a large part of the cost
+ * of reading a long answer.
+ */
+const fields: PlaceFields = {
+  id: "",
+  name: "",
+  isGlobalId: false,
+  isPinned: false,
+  saveToHistory: true,
+  customLabel: undefined,
+  disassembledName: "",
+  streetName: "",
+  buildingNumber: undefined,
+  type: "",
+  subType: "",
+  coord: undefined,
+  properties: NO_PROPERTIES,
+  assignedStops: NO_STOPS,
+  parent: undefined,
+  pointType: "",
+  infos: NO_INFOS,
+  productClasses: undefined,
+  poiHierarchy: undefined,
+  station: undefined,
+  vehicle: undefined,
+};
+
+const text = (value: JsonValue | undefined, fallback: string) =>
+  typeof value === "string" ? value : fallback;
+const flag = (value: JsonValue | undefined, fallback: boolean) =>
+  typeof value === "boolean" ? value : fallback;
 
 /**
  * Reads a place of the server's answers or of our stored form; the kind follows the type text.
@@ -63,9 +102,138 @@ type PlaceFields = Mutable<
  * message or line) and when `value` itself is not an object; `path` is where the caller found `value`.
  */
 export function locationFromJson(value: unknown, path = ""): Location {
-  const json = expectObject(value, path);
-  const fields = readCommonFields(json, path);
-  switch (kindText(json)) {
+  if (path === "") return readPlace(value);
+  try {
+    return readPlace(value);
+  } catch (error) {
+    return rethrowUnder(error, path);
+  }
+}
+
+function readPlace(value: unknown): Location {
+  const json = expectObject(value, "");
+  // One pass over the keys the object has: a long answer's places come in many shapes, and looking up
+  // each of the keys below by name, most of them absent, cost more than walking the few that are there.
+  let id: JsonValue | undefined;
+  let name: JsonValue | undefined;
+  let isGlobalId: JsonValue | undefined;
+  let isPinned: JsonValue | undefined;
+  let saveToHistory: JsonValue | undefined;
+  let customLabel: JsonValue | undefined;
+  let disassembledName: JsonValue | undefined;
+  let streetName: JsonValue | undefined;
+  let buildingNumber: JsonValue | undefined;
+  let type: JsonValue | undefined;
+  let subType: JsonValue | undefined;
+  let coordJson: JsonValue | undefined;
+  let propertiesJson: JsonValue | undefined;
+  let stopsJson: JsonValue | undefined;
+  let parentJson: JsonValue | undefined;
+  let pointType: JsonValue | undefined;
+  let infosJson: JsonValue | undefined;
+  for (const key in json) {
+    switch (key) {
+      case "id":
+        id = json[key];
+        break;
+      case "name":
+        name = json[key];
+        break;
+      case "isGlobalId":
+        isGlobalId = json[key];
+        break;
+      case "isPinned":
+        isPinned = json[key];
+        break;
+      case "saveToHistory":
+        saveToHistory = json[key];
+        break;
+      case "customLabel":
+        customLabel = json[key];
+        break;
+      case "disassembledName":
+        disassembledName = json[key];
+        break;
+      case "streetName":
+        streetName = json[key];
+        break;
+      case "buildingNumber":
+        buildingNumber = json[key];
+        break;
+      case "type":
+        type = json[key];
+        break;
+      case "subType":
+        subType = json[key];
+        break;
+      case "coord":
+        coordJson = json[key];
+        break;
+      case "properties":
+        propertiesJson = json[key];
+        break;
+      case "assignedStops":
+        stopsJson = json[key];
+        break;
+      case "parent":
+        parentJson = json[key];
+        break;
+      case "pointType":
+        pointType = json[key];
+        break;
+      case "infos":
+        infosJson = json[key];
+        break;
+    }
+  }
+  // Everything that reads other places comes first: those readers fill `fields` for themselves.
+  const coord = readPlaceCoordinate(coordJson);
+  let parent: Location | undefined;
+  if (isJsonObject(parentJson)) {
+    try {
+      parent = readPlace(parentJson);
+    } catch (error) {
+      rethrowUnder(error, "parent");
+    }
+  }
+  const assignedStops = Array.isArray(stopsJson) ? readStops(stopsJson, "assignedStops") : NO_STOPS;
+  const infos = Array.isArray(infosJson) ? readInfos(infosJson, "infos") : NO_INFOS;
+  const properties = isJsonObject(propertiesJson) ? propertiesJson : {};
+  const kind = type !== undefined && type !== null ? type : kindText(json);
+  const f = fields;
+  f.id = text(id, "");
+  f.name = text(name, "");
+  f.isGlobalId = flag(isGlobalId, false);
+  f.isPinned = flag(isPinned, false);
+  f.saveToHistory = flag(saveToHistory, true);
+  f.customLabel = typeof customLabel === "string" ? customLabel : undefined;
+  f.disassembledName = text(disassembledName, "");
+  f.streetName = text(streetName, "");
+  f.buildingNumber = typeof buildingNumber === "string" ? buildingNumber : undefined;
+  f.type = text(type, "");
+  f.subType = text(subType, "");
+  f.coord = coord;
+  f.properties = properties;
+  f.assignedStops = assignedStops;
+  f.parent = parent;
+  f.pointType = text(pointType, "");
+  f.infos = infos;
+  const place = construct(kind, json, properties);
+  f.coord = undefined;
+  f.properties = NO_PROPERTIES;
+  f.assignedStops = NO_STOPS;
+  f.parent = undefined;
+  f.infos = NO_INFOS;
+  f.productClasses = undefined;
+  f.poiHierarchy = undefined;
+  f.station = undefined;
+  f.vehicle = undefined;
+  return place;
+}
+
+/** The kind for the type text, built from `fields`; the kind's own data is read here. */
+function construct(kind: JsonValue | undefined, json: JsonObject, properties: JsonObject): Location {
+  switch (kind) {
     case "currentLocation":
       return new CurrentLocation(fields);
     case "stop":
@@ -75,7 +243,7 @@ export function locationFromJson(value: unknown, path = ""): Location {
     case "suburb":
       return new Address(fields);
     case "poi":
-      fields.poiHierarchy = Poi.hierarchyOf(fields.properties);
+      fields.poiHierarchy = Poi.hierarchyOf(properties);
       return new Poi(fields);
     case "platform":
       fields.productClasses = productClassesOf(json);
@@ -85,9 +253,9 @@ export function locationFromJson(value: unknown, path = ""): Location {
     case "locality":
       return new Locality(fields);
     case "sharingProvider":
-      return readSharingPlace(fields, path);
+      return readSharingPlace(properties);
     case "parking":
-      return Object.hasOwn(fields.properties, "BR") || Object.hasOwn(fields.properties, "isBR")
+      return Object.hasOwn(properties, "BR") || Object.hasOwn(properties, "isBR")
         ? new BikeAndRideParkingLocation(fields)
         : new ParkAndRideParkingLocation(fields);
     case "poiHierarchy":
@@ -108,15 +276,15 @@ function kindText(json: JsonObject): JsonValue | undefined {
   return isJsonObject(location) ? location["type"] : undefined;
 }
 
-function readSharingPlace(fields: PlaceFields, path: string): Location {
-  const details = fields.properties["coordInfoDetails"];
+function readSharingPlace(properties: JsonObject): Location {
+  const details = properties["coordInfoDetails"];
   const detailType = isJsonObject(details) ? details["type"] : undefined;
   if (detailType === "STATION") {
-    fields.station = SharingStationLocation.stationOf(fields.properties, memberPath(path, "properties"));
+    fields.station = SharingStationLocation.stationOf(properties, "properties");
     return new SharingStationLocation(fields);
   }
   if (detailType === "FREEFLOATER") {
-    fields.vehicle = SharingFreeFloaterLocation.vehicleOf(fields.properties, memberPath(path, "properties"));
+    fields.vehicle = SharingFreeFloaterLocation.vehicleOf(properties, "properties");
     return new SharingFreeFloaterLocation(fields);
   }
   return new Address(fields);
@@ -127,87 +295,66 @@ function productClassesOf(json: JsonObject): number[] {
   return list ? integersOf(list) : [];
 }
 
-// Shared by every place that has none; the lists are read-only.
-const NO_STOPS: readonly Stop[] = Object.freeze([]);
-const NO_INFOS: readonly Info[] = Object.freeze([]);
-
-const text = (value: JsonValue | undefined, fallback: string) =>
-  typeof value === "string" ? value : fallback;
-const flag = (value: JsonValue | undefined, fallback: boolean) =>
-  typeof value === "boolean" ? value : fallback;
-
-function readCommonFields(json: JsonObject, path: string): PlaceFields {
-  // Read by name at each site rather than through the keyed accessors: every place of a long answer
-  // passes here, and a keyed look-up shared by all keys is the slowest kind there is.
-  const parent = json["parent"];
-  const stops = json["assignedStops"];
-  const infos = json["infos"];
-  const properties = json["properties"];
-  const buildingNumber = json["buildingNumber"];
-  const customLabel = json["customLabel"];
-  return {
-    id: text(json["id"], ""),
-    name: text(json["name"], ""),
-    isGlobalId: flag(json["isGlobalId"], false),
-    isPinned: flag(json["isPinned"], false),
-    saveToHistory: flag(json["saveToHistory"], true),
-    customLabel: typeof customLabel === "string" ? customLabel : undefined,
-    disassembledName: text(json["disassembledName"], ""),
-    streetName: text(json["streetName"], ""),
-    buildingNumber: typeof buildingNumber === "string" ? buildingNumber : undefined,
-    type: text(json["type"], ""),
-    subType: text(json["subType"], ""),
-    coord: readPlaceCoordinate(json["coord"], path),
-    properties: isJsonObject(properties) ? properties : {},
-    assignedStops: Array.isArray(stops) ? readStops(stops, memberPath(path, "assignedStops")) : NO_STOPS,
-    parent: isJsonObject(parent) ? locationFromJson(parent, memberPath(path, "parent")) : undefined,
-    pointType: text(json["pointType"], ""),
-    infos: Array.isArray(infos) ? readInfos(infos, memberPath(path, "infos")) : NO_INFOS,
-    productClasses: undefined,
-    poiHierarchy: undefined,
-    station: undefined,
-    vehicle: undefined,
-  };
-}
-
 /** [y, x] or [y, x, {"z": altitude}], whose y and x may be numbers or numeric texts. */
-function readPlaceCoordinate(value: JsonValue | undefined, path: string): Coordinate | undefined {
+function readPlaceCoordinate(value: JsonValue | undefined): Coordinate | undefined {
   if (!Array.isArray(value)) return undefined;
-  const y = coordinateItem(value, 0, path);
-  const x = coordinateItem(value, 1, path);
+  const y = coordinateItem(value, 0);
+  const x = coordinateItem(value, 1);
   let z: number | undefined;
   const extra = value.length >= 3 ? value[2] : undefined;
   if (isJsonObject(extra)) {
     const altitude = extra["z"];
     if (typeof altitude === "number" && Number.isFinite(altitude)) z = altitude;
   }
-  return new Coordinate({ type: LOCATION_COORDINATE_FORMAT, x, y, z });
+  const c = coordinateFields;
+  c.x = x;
+  c.y = y;
+  c.z = z;
+  return new Coordinate(c);
 }
 
-function coordinateItem(list: JsonArray, index: number, path: string): number {
+/** Reused for every coordinate, as `fields` is for every place: the constructor copies it. */
+const coordinateFields: Mutable<CoordinateOptions> = {
+  type: LOCATION_COORDINATE_FORMAT,
+  x: 0,
+  y: 0,
+  z: undefined,
+};
+
+function coordinateItem(list: JsonArray, index: number): number {
   const item = list[index];
   // The usual case first, without building a path that only an error would need.
   if (typeof item === "number" && Number.isFinite(item)) return item;
-  return decimalOf(item, itemPath(memberPath(path, "coord"), index));
+  return decimalOf(item, itemPath("coord", index));
 }
 
-function readInfos(list: JsonArray, listPath: string): Info[] {
+function readInfos(list: JsonArray, key: string): Info[] {
   const infos: Info[] = [];
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
-    if (isJsonObject(item)) infos.push(infoFromRequestJson(item, itemPath(listPath, i)));
+    if (!isJsonObject(item)) continue;
+    try {
+      infos.push(readInfo(item));
+    } catch (error) {
+      rethrowUnder(error, itemPath(key, i));
+    }
   }
   return infos;
 }
 
-/** Stops and platforms of a list of places; other entries are left out. */
-function readStops(list: JsonArray | undefined, listPath: string): Stop[] {
+/** Stops and platforms of a list of places; other entries are left out. `key` names the list. */
+function readStops(list: JsonArray | undefined, key: string): Stop[] {
   if (!list) return [];
   const stops: Stop[] = [];
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
     if (!isJsonObject(item)) continue;
-    const place = locationFromJson(item, itemPath(listPath, i));
+    let place: Location;
+    try {
+      place = readPlace(item);
+    } catch (error) {
+      rethrowUnder(error, itemPath(key, i));
+    }
     if (place instanceof Stop) stops.push(place);
   }
   return stops;
@@ -218,7 +365,16 @@ function readStops(list: JsonArray | undefined, listPath: string): Stop[] {
  * not [y, x] or [y, x, {"z": integer}], and in its places as `locationFromJson` does.
  */
 export function transportationFromJson(value: unknown, path = ""): Transportation {
-  const json = expectObject(value, path);
+  if (path === "") return readLine(value);
+  try {
+    return readLine(value);
+  } catch (error) {
+    return rethrowUnder(error, path);
+  }
+}
+
+function readLine(value: unknown): Transportation {
+  const json = expectObject(value, "");
   const destination = json["destination"];
   const origin = json["origin"];
   const product = json["product"];
@@ -228,26 +384,30 @@ export function transportationFromJson(value: unknown, path = ""): Transportatio
     disassembledName: textOr(json, "disassembledName"),
     number: textOr(json, "number"),
     description: textOr(json, "description"),
-    destination: isJsonObject(destination)
-      ? locationFromJson(destination, memberPath(path, "destination"))
-      : undefined,
-    origin: isJsonObject(origin) ? locationFromJson(origin, memberPath(path, "origin")) : undefined,
+    destination: isJsonObject(destination) ? nestedPlace(destination, "destination") : undefined,
+    origin: isJsonObject(origin) ? nestedPlace(origin, "origin") : undefined,
     // Without a product a leg still has a kind: the default product's class -1 is none of the means.
-    product: isJsonObject(product)
-      ? TransportationProduct.fromJson(product, memberPath(path, "product"))
-      : new TransportationProduct(),
+    product: isJsonObject(product) ? TransportationProduct.fromJson(product) : new TransportationProduct(),
     properties: optionalObject(json, "properties"),
-    coords: readLineCourse(json["coords"], memberPath(path, "coords")),
+    coords: readLineCourse(json["coords"]),
   });
 }
 
+function nestedPlace(json: JsonObject, key: string): Location {
+  try {
+    return readPlace(json);
+  } catch (error) {
+    return rethrowUnder(error, key);
+  }
+}
+
 /** A flat list of coordinate arrays is one segment; a list of such lists is one segment per list. */
-function readLineCourse(value: JsonValue | undefined, path: string): Coordinate[][] {
+function readLineCourse(value: JsonValue | undefined): Coordinate[][] {
   if (!Array.isArray(value) || value.length === 0) return [];
   const first = value[0];
-  if (!(Array.isArray(first) && Array.isArray(first[0]))) return [readSegment(value, path)];
+  if (!(Array.isArray(first) && Array.isArray(first[0]))) return [readSegment(value, "coords")];
   return value.map((segment, i) => {
-    const segmentPath = itemPath(path, i);
+    const segmentPath = itemPath("coords", i);
     if (!Array.isArray(segment)) throw new ZarnReadError(segmentPath, "a list of coordinates", segment);
     return readSegment(segment, segmentPath);
   });
@@ -269,18 +429,26 @@ function readSegment(list: JsonArray, path: string): Coordinate[] {
  * `transportationFromJson` and `locationFromJson` do.
  */
 export function infoFromRequestJson(value: unknown, path = ""): Info {
-  const json = expectObject(value, path);
+  if (path === "") return readInfo(value);
+  try {
+    return readInfo(value);
+  } catch (error) {
+    return rethrowUnder(error, path);
+  }
+}
+
+function readInfo(value: unknown): Info {
+  const json = expectObject(value, "");
   const properties = objectOr(json, "properties");
   const incident = properties["incidentDateTime"];
-  const attachmentList = optionalList(properties, "attachments") ?? [];
+  const attachmentList = optionalList(properties, "attachments");
   const attachments: Attachment[] = [];
-  const attachmentsPath = memberPath(memberPath(path, "properties"), "attachments");
-  for (let i = 0; i < attachmentList.length; i++) {
-    const item = attachmentList[i];
-    if (isJsonObject(item)) attachments.push(Attachment.fromRequestJson(item, itemPath(attachmentsPath, i)));
+  if (attachmentList !== undefined) {
+    // An attachment reader fails on nothing but a value that is not an object, which is checked here.
+    for (const item of attachmentList)
+      if (isJsonObject(item)) attachments.push(Attachment.fromRequestJson(item));
   }
   const affected = optionalObject(json, "affected");
-  const affectedPath = memberPath(path, "affected");
   return new Info({
     id: textOr(json, "id"),
     version: textOfAny(json["version"]),
@@ -295,34 +463,31 @@ export function infoFromRequestJson(value: unknown, path = ""): Info {
     properties,
     validities: typeof incident === "string" ? [Validity.incidentDateTime(incident)] : [],
     attachments,
-    affectedLines: affected
-      ? readLines(optionalList(affected, "lines"), memberPath(affectedPath, "lines"))
-      : [],
-    affectedStops: affected
-      ? readStops(optionalList(affected, "stops"), memberPath(affectedPath, "stops"))
-      : [],
-    affectedCounties: affected
-      ? readCounties(optionalList(affected, "countys"), memberPath(affectedPath, "countys"))
-      : [],
+    affectedLines: affected ? readLines(optionalList(affected, "lines")) : [],
+    affectedStops: affected ? readStops(optionalList(affected, "stops"), "affected.stops") : [],
+    affectedCounties: affected ? readCounties(optionalList(affected, "countys")) : [],
   });
 }
 
-function readLines(list: JsonArray | undefined, listPath: string): Transportation[] {
+function readLines(list: JsonArray | undefined): Transportation[] {
   if (!list) return [];
   const lines: Transportation[] = [];
   for (let i = 0; i < list.length; i++) {
     const item = list[i];
-    if (isJsonObject(item)) lines.push(transportationFromJson(item, itemPath(listPath, i)));
+    if (!isJsonObject(item)) continue;
+    try {
+      lines.push(readLine(item));
+    } catch (error) {
+      rethrowUnder(error, itemPath("affected.lines", i));
+    }
   }
   return lines;
 }
 
-function readCounties(list: JsonArray | undefined, listPath: string): County[] {
+/** A county reader fails on nothing but a value that is not an object, which is checked here. */
+function readCounties(list: JsonArray | undefined): County[] {
   if (!list) return [];
   const counties: County[] = [];
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i];
-    if (isJsonObject(item)) counties.push(County.fromJson(item, itemPath(listPath, i)));
-  }
+  for (const item of list) if (isJsonObject(item)) counties.push(County.fromJson(item));
   return counties;
 }
