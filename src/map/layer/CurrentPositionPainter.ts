@@ -1,13 +1,9 @@
-import { VelkDI } from "../../core/injection/VelkDI";
-import type { VLKSize } from "../models/VLKSize";
-import type { ValueNotifier } from "../view/ChangeNotifier";
-import type { MapCanvasPainter } from "../view/MapCanvasView";
-import type { CurrentPositionValues } from "./CurrentPositionValues";
-import { currentPositionMarker } from "./currentPositionMarker";
+import type { MapCanvasPainter, ViewBounds } from "../view/MapLayerCanvas";
+import type { CurrentPositionConfig } from "./CurrentPositionConfig";
+import { HEADING_ARROW_LENGTH, type CurrentPositionMarker } from "./currentPositionMarker";
 import type { MapPaint } from "./MapPaint";
 import { MapPath } from "./MapPath";
 import type { MapPathContext } from "./MapPath";
-import { MapStyleConfig } from "./MapStyleConfig";
 
 type CircleContext = MapPathContext & Pick<CanvasRenderingContext2D, "arc">;
 
@@ -22,20 +18,17 @@ function circle(context: CircleContext, x: number, y: number, radius: number, pa
   context.restore();
 }
 
-/**
- * Draws the position marker from the layer's value holder: accuracy circle, shadow, rim, dot and the
- * heading arrow on top. The style is looked up at every paint, so a registered style applies at once.
- */
+/** Draws the position marker: accuracy circle, shadow, rim, dot and the heading arrow on top. */
 export class CurrentPositionPainter implements MapCanvasPainter {
   private readonly arrowPath = new MapPath();
 
-  constructor(readonly values: ValueNotifier<CurrentPositionValues | undefined>) {}
+  constructor(
+    readonly marker: CurrentPositionMarker,
+    readonly config: CurrentPositionConfig,
+  ) {}
 
-  paint(context: CanvasRenderingContext2D, size: VLKSize): void {
-    void size;
-    const config = VelkDI.instance.get(MapStyleConfig).currentPositionConfig;
-    const marker = currentPositionMarker(this.values.value, config);
-    if (marker === undefined) return;
+  paint(context: CanvasRenderingContext2D): void {
+    const { marker, config } = this;
     const { center, shadowCenter } = marker;
     if (marker.accuracyRadius !== undefined) {
       circle(context, center.x, center.y, marker.accuracyRadius, config.accuracyPaint);
@@ -53,5 +46,18 @@ export class CurrentPositionPainter implements MapCanvasPainter {
       this.arrowPath.close();
       this.arrowPath.draw(context, config.headingPaint);
     }
+  }
+
+  bounds(): ViewBounds {
+    const { marker, config } = this;
+    const shadow = Math.abs(marker.shadowCenter.x - marker.center.x) * Math.SQRT2;
+    const radius = Math.max(
+      (marker.accuracyRadius ?? 0) + config.accuracyPaint.reach,
+      marker.rimRadius + Math.max(config.strokePaint.reach, config.positionPaint.reach),
+      marker.rimRadius + shadow + config.shadowPaint.reach,
+      marker.arrow === undefined ? 0 : HEADING_ARROW_LENGTH + config.headingPaint.reach,
+    );
+    const { x, y } = marker.center;
+    return { left: x - radius, top: y - radius, right: x + radius, bottom: y + radius };
   }
 }

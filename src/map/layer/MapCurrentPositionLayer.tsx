@@ -1,27 +1,26 @@
 import type { ReactNode } from "react";
+import { VelkDI } from "../../core/injection/VelkDI";
 import type { CurrentPositionParameter } from "../controller/CurrentPositionParameter";
 import type { MapViewState } from "../controller/MapViewState";
-import { ValueNotifier } from "../view/ChangeNotifier";
-import { MapCanvasView } from "../view/MapCanvasView";
+import { MapLayerCanvas } from "../view/MapLayerCanvas";
 import { CurrentPositionPainter } from "./CurrentPositionPainter";
 import { CurrentPositionValues } from "./CurrentPositionValues";
+import { currentPositionMarker } from "./currentPositionMarker";
 import type { HitTestParameter } from "./HitTestParameter";
 import { MapLayer } from "./MapLayer";
 import type { MapLayerController } from "./MapLayerController";
+import { MapStyleConfig } from "./MapStyleConfig";
 
 /**
- * The device's position. A new position or heading repaints only this layer's canvas, through the
- * value holder; the layer stack is not rebuilt for it.
+ * The device's position. A new position or heading draws only this layer's canvas; the layer stack
+ * is not rebuilt for it.
  */
 export class MapCurrentPositionLayer extends MapLayer<CurrentPositionParameter, never> {
   static override readonly layerTypeName: string = "MapCurrentPositionLayer";
 
   parameter: CurrentPositionParameter | undefined;
   lastState: MapViewState | undefined;
-  readonly values = new ValueNotifier<CurrentPositionValues | undefined>(undefined);
-  // One painter for the layer's life: a replaced painter would repaint by itself, and repaints are
-  // meant to come from the holder alone.
-  private readonly painter = new CurrentPositionPainter(this.values);
+  readonly canvas = new MapLayerCanvas("map-current-position-layer");
 
   constructor(
     controller: MapLayerController<CurrentPositionParameter>,
@@ -33,27 +32,36 @@ export class MapCurrentPositionLayer extends MapLayer<CurrentPositionParameter, 
 
   onDataUpdate(parameter: CurrentPositionParameter): void {
     this.parameter = parameter;
-    this.values.value = new CurrentPositionValues(this.lastState, parameter);
+    this.draw();
   }
 
   getWidget(state: MapViewState | undefined): ReactNode {
     this.lastState = state;
-    this.values.value = new CurrentPositionValues(state, this.parameter);
-    // The canvas stands even before the first position: positions only repaint it through the
-    // holder, so a layer built empty would not show the marker until the map next moved.
+    // The canvas stands even before the first position: positions draw on it directly, so a layer
+    // built empty would not show the marker until the map next moved.
     if (state === undefined) return null;
-    return (
-      <MapCanvasView
-        width={state.renderSize.width}
-        height={state.renderSize.height}
-        painter={this.painter}
-        repaint={this.values}
-        testId="map-current-position-layer"
-      />
-    );
+    this.draw();
+    return this.canvas.element;
   }
 
   hitTest(): HitTestParameter[] {
     return [];
+  }
+
+  private draw(): void {
+    const state = this.lastState;
+    if (state === undefined) return;
+    // Looked up at every drawing, so a newly registered style applies at once.
+    const config = VelkDI.instance.get(MapStyleConfig).currentPositionConfig;
+    const marker = currentPositionMarker(new CurrentPositionValues(state, this.parameter), config);
+    this.canvas.show(
+      marker && {
+        painter: new CurrentPositionPainter(marker, config),
+        // The same marker at another place: a pan only moves the canvas.
+        shape: [config, marker.accuracyRadius, this.parameter?.heading, state.rotation],
+        anchor: marker.center,
+      },
+      state.renderSize,
+    );
   }
 }

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, ReactElement, ReactNode } from "react";
 import { VelkDI } from "../../core/injection/VelkDI";
 import { ImageHelper } from "../../core/images/ImageHelper";
 import type { MapViewState } from "../controller/MapViewState";
@@ -20,9 +20,27 @@ export class MapImageLayer<T> extends MapLayer<ImageParameter<T>, T> {
   imageParameter: ImageParameter<T> | undefined;
   lastState: MapViewState | undefined;
   readonly widgetHelper: MapWidgetHelper = VelkDI.instance.get(MapWidgetHelper);
-  // The icon's view is rebuilt only when what it shows changes: hundreds of pins are re-placed
-  // every frame of a pan, and an unchanged element lets React skip their subtrees.
+  // Hundreds of pins are re-placed every frame of a pan. Their element is made again only when
+  // what it shows changes, so React skips it; the place is written to the DOM node directly, as
+  // overlays are moved.
+  private view:
+    | {
+        readonly parameter: ImageParameter<T>;
+        readonly selected: boolean;
+        readonly content: ReactNode;
+        readonly name: string | undefined;
+        readonly w: number;
+        readonly h: number;
+        readonly element: ReactElement;
+      }
+    | undefined;
   private cachedImage: { name: string | undefined; w: number; h: number; view: ReactNode } | undefined;
+  private node: HTMLDivElement | null = null;
+  private transform = "";
+  private readonly attachNode = (node: HTMLDivElement | null): void => {
+    this.node = node;
+    if (node !== null) node.style.transform = this.transform;
+  };
 
   constructor(controller: MapLayerController<ImageParameter<T>>, options: { key?: string | undefined } = {}) {
     super(controller, options);
@@ -32,6 +50,8 @@ export class MapImageLayer<T> extends MapLayer<ImageParameter<T>, T> {
   onDataUpdate(parameter: ImageParameter<T>): void {
     this.isSelected = parameter.isSelected;
     this.imageParameter = parameter;
+    // Helpers change the parameter in place: whatever it shows now is drawn anew.
+    this.view = undefined;
     this.triggerUpdateCallback();
   }
 
@@ -69,23 +89,47 @@ export class MapImageLayer<T> extends MapLayer<ImageParameter<T>, T> {
     const right = rect.x + rect.width;
     const bottom = rect.y + rect.height;
     if (rect.x > width || rect.y > height || right < 0 || bottom < 0) return null;
+    const transform = `translate(${rect.x}px, ${rect.y}px) rotate(${parameter.rotationDegrees}deg)`;
+    if (transform !== this.transform) {
+      this.transform = transform;
+      if (this.node !== null) this.node.style.transform = transform;
+    }
+    return this.element(parameter, rect.width, rect.height);
+  }
+
+  /** The icon's element at the top-left corner of the stack; its place is set through `attachNode`. */
+  private element(parameter: ImageParameter<T>, w: number, h: number): ReactElement {
+    const view = this.view;
+    const selected = this.isSelected;
+    const content = parameter.customizedWidget;
+    const name = parameter.iconName;
+    if (
+      view !== undefined &&
+      view.parameter === parameter &&
+      view.selected === selected &&
+      view.content === content &&
+      view.name === name &&
+      view.w === w &&
+      view.h === h
+    ) {
+      return view.element;
+    }
     const style: CSSProperties = {
       position: "absolute",
       left: 0,
       top: 0,
-      width: rect.width,
-      height: rect.height,
-      transform: `translate(${rect.x}px, ${rect.y}px) rotate(${parameter.rotationDegrees}deg)`,
+      width: w,
+      height: h,
       pointerEvents: "none",
     };
-    return (
-      <div style={style} data-map-image-layer={parameter.iconName ?? ""}>
-        {this.isSelected ? <div style={fill}>{this.widgetHelper.getSelectBackgroundWidget()}</div> : null}
-        <div style={fill}>
-          {parameter.customizedWidget ?? this.iconView(parameter.iconName, rect.width, rect.height)}
-        </div>
+    const element = (
+      <div ref={this.attachNode} style={style} data-map-image-layer={name ?? ""}>
+        {selected ? <div style={fill}>{this.widgetHelper.getSelectBackgroundWidget()}</div> : null}
+        <div style={fill}>{content ?? this.iconView(name, w, h)}</div>
       </div>
     );
+    this.view = { parameter, selected, content, name, w, h, element };
+    return element;
   }
 
   hitTest(point: MapPoint): HitTestParameter[] {

@@ -57,6 +57,14 @@ export class MapPaint {
     return `rgba(${r}, ${g}, ${b}, ${Number((a / 255).toFixed(4))})`;
   }
 
+  /** How far beyond a shape's outline this paint draws, logical pixels (anti-aliasing included). */
+  get reach(): number {
+    const halfWidth = this.style === "stroke" ? (this.strokeWidth > 0 ? this.strokeWidth : 1) / 2 : 0;
+    // A square cap's corner lies √2 half-widths from the line's end; a blur fades out by 3 sigma.
+    const stroke = this.strokeCap === "square" ? halfWidth * Math.SQRT2 : halfWidth;
+    return stroke + 3 * (this.blurSigma ?? 0) + 1;
+  }
+
   /** Sets the context's style for this paint; the caller saves and restores the context around it. */
   applyTo(context: MapPaintContext): void {
     const css = this.cssColor;

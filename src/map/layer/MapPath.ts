@@ -56,6 +56,25 @@ export class MapPath {
     return [this.coords[2 * index]!, this.coords[2 * index + 1]!];
   }
 
+  /** The points' bounding box, view pixels; none for an empty path. */
+  bounds(): { left: number; top: number; right: number; bottom: number } | undefined {
+    const coords = this.coords;
+    if (coords.length === 0) return undefined;
+    let left = Infinity;
+    let top = Infinity;
+    let right = -Infinity;
+    let bottom = -Infinity;
+    for (let i = 0; i < coords.length; i += 2) {
+      const x = coords[i]!;
+      const y = coords[i + 1]!;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+    return { left, top, right, bottom };
+  }
+
   trace(context: MapPathContext): void {
     context.beginPath();
     for (let i = 0; i < this.commands.length; i++) {

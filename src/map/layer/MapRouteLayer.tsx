@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { MapViewState } from "../controller/MapViewState";
 import { MapPoint } from "../models/MapPoint";
 import { LineSimplificationHelper } from "../utils/LineSimplificationHelper";
-import { MapCanvasView } from "../view/MapCanvasView";
+import { MapLayerCanvas } from "../view/MapLayerCanvas";
 import type { HitTestParameter } from "./HitTestParameter";
 import { MapLayer } from "./MapLayer";
 import type { MapLayerController } from "./MapLayerController";
@@ -34,6 +34,9 @@ export class MapRouteLayer<T> extends MapLayer<RouteParameter<T>, T> {
   /** World points kept by the simplification at `cacheZoomLevel`, in route order. */
   private cache: MapPoint[] | undefined;
   private cacheZoomLevel: number | undefined;
+  /** Whether `path` was built from the cache, or from the simplification that made it. */
+  private pathFromCache = false;
+  readonly canvas = new MapLayerCanvas("map-route-layer");
   /** How often the pixel simplification ran; benchmarks and tests read it. */
   simplificationCount = 0;
 
@@ -57,14 +60,29 @@ export class MapRouteLayer<T> extends MapLayer<RouteParameter<T>, T> {
     if (state === undefined || parameter === undefined) return null;
     this.updatePath(state);
     const paint = this.isSelected ? SELECTED_ROUTE_PAINT : parameter.paint;
-    return (
-      <MapCanvasView
-        width={state.renderSize.width}
-        height={state.renderSize.height}
-        painter={new PolylinePainter(this.path, paint, parameter.underlayPaint)}
-        testId="map-route-layer"
-      />
+    const { renderSize } = state;
+    const [x, y] = this.path.isEmpty ? [0, 0] : this.path.pointAt(0);
+    // Within one zoom, rotation and size the path only moves with a pan: the canvas follows it
+    // without drawing the line again.
+    this.canvas.show(
+      {
+        painter: new PolylinePainter(this.path, paint, parameter.underlayPaint),
+        shape: [
+          state.zoomLevel,
+          state.rotation,
+          renderSize.width,
+          renderSize.height,
+          this.cache,
+          this.pathFromCache,
+          parameter,
+          paint,
+          parameter.underlayPaint,
+        ],
+        anchor: { x, y },
+      },
+      renderSize,
     );
+    return this.canvas.element;
   }
 
   /** Rebuilds `path` in view pixels for the state. */
@@ -78,6 +96,7 @@ export class MapRouteLayer<T> extends MapLayer<RouteParameter<T>, T> {
       helper.worldToViewport(copy);
       return copy;
     });
+    this.pathFromCache = cached;
     if (cached) {
       this.buildPath(view);
       return;
@@ -102,8 +121,9 @@ export class MapRouteLayer<T> extends MapLayer<RouteParameter<T>, T> {
     return [];
   }
 
-  private buildPath(points: readonly MapPoint[]): void {
-    this.viewPoints = [...points];
+  /** points: a fresh array the layer keeps. */
+  private buildPath(points: MapPoint[]): void {
+    this.viewPoints = points;
     this.path.reset();
     if (points.length < 2) return;
     this.path.moveTo(points[0]!.x, points[0]!.y);
