@@ -96,18 +96,23 @@ const text = (value: JsonValue | undefined, fallback: string) =>
 const flag = (value: JsonValue | undefined, fallback: boolean) =>
   typeof value === "boolean" ? value : fallback;
 
+/** `read(value)`, whose failure is told from where `value` stands: at `path` of the caller's object. */
+function readAt<T>(read: (value: unknown) => T, value: unknown, path: string): T {
+  if (path === "") return read(value);
+  try {
+    return read(value);
+  } catch (error) {
+    return rethrowUnder(error, path);
+  }
+}
+
 /**
  * Reads a place of the server's answers or of our stored form; the kind follows the type text.
  * Fails only on a coordinate item that is neither a number nor a numeric text (here or in a nested place,
  * message or line) and when `value` itself is not an object; `path` is where the caller found `value`.
  */
 export function locationFromJson(value: unknown, path = ""): Location {
-  if (path === "") return readPlace(value);
-  try {
-    return readPlace(value);
-  } catch (error) {
-    return rethrowUnder(error, path);
-  }
+  return readAt(readPlace, value, path);
 }
 
 function readPlace(value: unknown): Location {
@@ -188,14 +193,7 @@ function readPlace(value: unknown): Location {
   }
   // Everything that reads other places comes first: those readers fill `fields` for themselves.
   const coord = readPlaceCoordinate(coordJson);
-  let parent: Location | undefined;
-  if (isJsonObject(parentJson)) {
-    try {
-      parent = readPlace(parentJson);
-    } catch (error) {
-      rethrowUnder(error, "parent");
-    }
-  }
+  const parent = isJsonObject(parentJson) ? readAt(readPlace, parentJson, "parent") : undefined;
   const assignedStops = Array.isArray(stopsJson) ? readStops(stopsJson, "assignedStops") : NO_STOPS;
   const infos = Array.isArray(infosJson) ? readInfos(infosJson, "infos") : NO_INFOS;
   const properties = isJsonObject(propertiesJson) ? propertiesJson : {};
@@ -365,12 +363,7 @@ function readStops(list: JsonArray | undefined, key: string): Stop[] {
  * not [y, x] or [y, x, {"z": integer}], and in its places as `locationFromJson` does.
  */
 export function transportationFromJson(value: unknown, path = ""): Transportation {
-  if (path === "") return readLine(value);
-  try {
-    return readLine(value);
-  } catch (error) {
-    return rethrowUnder(error, path);
-  }
+  return readAt(readLine, value, path);
 }
 
 function readLine(value: unknown): Transportation {
@@ -384,21 +377,13 @@ function readLine(value: unknown): Transportation {
     disassembledName: textOr(json, "disassembledName"),
     number: textOr(json, "number"),
     description: textOr(json, "description"),
-    destination: isJsonObject(destination) ? nestedPlace(destination, "destination") : undefined,
-    origin: isJsonObject(origin) ? nestedPlace(origin, "origin") : undefined,
+    destination: isJsonObject(destination) ? readAt(readPlace, destination, "destination") : undefined,
+    origin: isJsonObject(origin) ? readAt(readPlace, origin, "origin") : undefined,
     // Without a product a leg still has a kind: the default product's class -1 is none of the means.
     product: isJsonObject(product) ? TransportationProduct.fromJson(product) : new TransportationProduct(),
     properties: optionalObject(json, "properties"),
     coords: readLineCourse(json["coords"]),
   });
-}
-
-function nestedPlace(json: JsonObject, key: string): Location {
-  try {
-    return readPlace(json);
-  } catch (error) {
-    return rethrowUnder(error, key);
-  }
 }
 
 /** A flat list of coordinate arrays is one segment; a list of such lists is one segment per list. */
@@ -429,12 +414,7 @@ function readSegment(list: JsonArray, path: string): Coordinate[] {
  * `transportationFromJson` and `locationFromJson` do.
  */
 export function infoFromRequestJson(value: unknown, path = ""): Info {
-  if (path === "") return readInfo(value);
-  try {
-    return readInfo(value);
-  } catch (error) {
-    return rethrowUnder(error, path);
-  }
+  return readAt(readInfo, value, path);
 }
 
 function readInfo(value: unknown): Info {
