@@ -1,18 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CoreAppConfig } from "../../../core/data/CoreAppConfig";
-import { ZarnAppConfig } from "../ZarnAppConfig";
-import { ZARNConfig } from "../ZARNConfig";
-import { ZarnConfigConfiguration } from "../ZarnConfigConfiguration";
+import { describe, expect, it } from "vitest";
+import { useTestServerConfig } from "../fixtures/testServerConfig";
 import { ZarnReadError } from "../ZarnReadError";
 import { PathDescription } from "./PathDescription";
 
-beforeAll(() => {
-  const config = new ZarnAppConfig();
-  const server = new ZARNConfig({ key: "k", path: "tndapp", host: "h", coordFormat: "WGS84[DD.ddddd]" });
-  config.zarnConfigConfiguration = new ZarnConfigConfiguration({ defaultLabel: "k", zarnConfigs: [server] });
-  ZarnAppConfig.instance = config;
-});
-afterAll(() => CoreAppConfig.resetForTests());
+useTestServerConfig();
 
 describe("PathDescription", () => {
   it("reads every key, the level from the server's niveau", () => {

@@ -1,22 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { CoreAppConfig } from "../../../core/data/CoreAppConfig";
+import { describe, expect, it } from "vitest";
+import { useTestServerConfig } from "../fixtures/testServerConfig";
 import type { JsonObject } from "../json";
-import { ZarnAppConfig } from "../ZarnAppConfig";
-import { ZARNConfig } from "../ZARNConfig";
-import { ZarnConfigConfiguration } from "../ZarnConfigConfiguration";
 import { ZarnReadError } from "../ZarnReadError";
 import { Trip } from "./Trip";
 import { TripLeg } from "./TripLeg";
 import { TripLegExtension } from "./TripLegExtension";
 import { TripListExtension } from "./TripListExtension";
 
-beforeAll(() => {
-  const config = new ZarnAppConfig();
-  const server = new ZARNConfig({ key: "k", path: "tndapp", host: "h", coordFormat: "WGS84[DD.ddddd]" });
-  config.zarnConfigConfiguration = new ZarnConfigConfiguration({ defaultLabel: "k", zarnConfigs: [server] });
-  ZarnAppConfig.instance = config;
-});
-afterAll(() => CoreAppConfig.resetForTests());
+useTestServerConfig();
 
 const at = (minute: number) => `2026-05-04T07:${String(minute).padStart(2, "0")}:00Z`;
 
