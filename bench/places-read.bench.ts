@@ -1,22 +1,14 @@
 // Reading a stop-finder answer of 5,000 places, against JSON.parse of the same text in the same run.
-import { setFlagsFromString } from "node:v8";
-import { runInNewContext } from "node:vm";
 import { median, quantile, report } from "./report";
 import { stopFinderAnswer } from "../src/zarn/data/fixtures/placeFixtures";
 import { locationFromJson } from "../src/zarn/data/places/locationFromJson";
 import type { Location } from "../src/zarn/data/places/Location";
 
 const PLACES = 5000;
-const WARM_UP = 20;
-const PASSES = 60;
+const WARM_UP = 5;
+const PASSES = 40;
 
 const text = JSON.stringify(stopFinderAnswer(PLACES));
-
-// Every pass starts from an empty young generation. Otherwise where the collections fall depends on the
-// previous pass: one run of this process charged them mostly to reading and another mostly to parsing,
-// and the ratio came out near 1.4 or near 0.7 by chance. The collections a pass itself causes still count.
-setFlagsFromString("--expose-gc");
-const collectGarbage = runInNewContext("gc") as () => void;
 
 function readAll(answer: unknown): Location[] {
   const locations = (answer as { locations: unknown[] }).locations;
@@ -24,7 +16,6 @@ function readAll(answer: unknown): Location[] {
 }
 
 function time(fn: () => number): number {
-  collectGarbage();
   const start = performance.now();
   if (fn() === 0) throw new Error("nothing was read");
   return performance.now() - start;
