@@ -2,38 +2,15 @@
 // opening a box of 10,000 entries of 1 KB and reading them all, and writing a batch of 1,000.
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
-import { fileURLToPath } from "node:url";
 import { chromium } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { buildPageScript, requireChromium } from "./browserPage";
 import { median, quantile, report } from "./report";
 
 const PASSES = 15;
 const TARGET_RATIO = 1.5;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("no Chromium found (CHROMIUM_PATH, chromium or chromium-browser on PATH)");
-  process.exit(1);
-}
-
-const output = await build({
-  configFile: false,
-  logLevel: "silent",
-  build: {
-    write: false,
-    minify: true,
-    lib: {
-      entry: fileURLToPath(new URL("./box-store.page.ts", import.meta.url)),
-      formats: ["es"],
-      fileName: "page",
-    },
-  },
-});
-const bundle = Array.isArray(output) ? output[0] : output;
-const chunk = bundle && "output" in bundle ? bundle.output.find((item) => item.type === "chunk") : undefined;
-if (!chunk || chunk.type !== "chunk") throw new Error("the bench page did not build");
-const script = chunk.code;
+const executablePath = requireChromium();
+const script = await buildPageScript(new URL("./box-store.page.ts", import.meta.url));
 
 const server = createServer((req, res) => {
   if (req.url === "/page.js") {

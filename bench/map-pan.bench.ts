@@ -3,10 +3,8 @@
 // delivered per second and the worst frame interval during the gesture, and frames an idle map paints.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { fileURLToPath } from "node:url";
 import { chromium, type CDPSession, type Page } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../scripts/find-chromium.mjs";
+import { buildPageScript, requireChromium } from "./browserPage";
 import { startStandin } from "../standin/server";
 import { median, quantile, report } from "./report";
 import type { MapBench } from "./map-pan.page";
@@ -17,30 +15,10 @@ const STEP_MS = 16;
 /** Longest frame interval allowed during the gesture. */
 const WORST_INTERVAL_TARGET_MS = 50;
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("no Chromium found (CHROMIUM_PATH, chromium or chromium-browser on PATH)");
-  process.exit(1);
-}
-
-const output = await build({
-  configFile: false,
-  logLevel: "silent",
-  define: { "process.env.NODE_ENV": '"production"' },
-  build: {
-    write: false,
-    minify: true,
-    lib: {
-      entry: fileURLToPath(new URL("./map-pan.page.ts", import.meta.url)),
-      formats: ["es"],
-      fileName: "page",
-    },
-  },
+const executablePath = requireChromium();
+const script = await buildPageScript(new URL("./map-pan.page.ts", import.meta.url), {
+  "process.env.NODE_ENV": '"production"',
 });
-const bundle = Array.isArray(output) ? output[0] : output;
-const chunk = bundle && "output" in bundle ? bundle.output.find((item) => item.type === "chunk") : undefined;
-if (!chunk || chunk.type !== "chunk") throw new Error("the bench page did not build");
-const script = chunk.code;
 const leafletCss = readFileSync(createRequire(import.meta.url).resolve("leaflet/dist/leaflet.css"), "utf8");
 const html =
   `<!doctype html><meta name="viewport" content="width=device-width,initial-scale=1"><style>${leafletCss}</style>` +
