@@ -7,7 +7,7 @@ import { CurrentPositionPainter } from "./CurrentPositionPainter";
 import { CurrentPositionValues } from "./CurrentPositionValues";
 import { currentPositionMarker } from "./currentPositionMarker";
 import type { HitTestParameter } from "./HitTestParameter";
-import { MapLayer } from "./MapLayer";
+import { MapLayer, VIEW_ORIGIN, type LayerStackOrigin } from "./MapLayer";
 import type { MapLayerController } from "./MapLayerController";
 import { MapStyleConfig } from "./MapStyleConfig";
 
@@ -20,6 +20,7 @@ export class MapCurrentPositionLayer extends MapLayer<CurrentPositionParameter, 
 
   parameter: CurrentPositionParameter | undefined;
   lastState: MapViewState | undefined;
+  private origin: LayerStackOrigin = VIEW_ORIGIN;
   readonly canvas = new MapLayerCanvas("map-current-position-layer");
 
   constructor(
@@ -35,8 +36,13 @@ export class MapCurrentPositionLayer extends MapLayer<CurrentPositionParameter, 
     this.draw();
   }
 
-  getWidget(state: MapViewState | undefined): ReactNode {
+  override get placesAtStackOrigin(): boolean {
+    return true;
+  }
+
+  getWidget(state: MapViewState | undefined, origin: LayerStackOrigin = VIEW_ORIGIN): ReactNode {
     this.lastState = state;
+    this.origin = origin;
     // The canvas stands even before the first position: positions draw on it directly, so a layer
     // built empty would not show the marker until the map next moved.
     if (state === undefined) return null;
@@ -62,6 +68,7 @@ export class MapCurrentPositionLayer extends MapLayer<CurrentPositionParameter, 
         anchor: marker.center,
       },
       state.renderSize,
+      this.origin,
     );
   }
 }

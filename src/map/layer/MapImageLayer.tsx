@@ -7,9 +7,12 @@ import { VLKRect } from "../models/VLKRect";
 import { MapWidgetHelper } from "../view/MapWidgetHelper";
 import { HitTestParameter } from "./HitTestParameter";
 import type { ImageParameter } from "./ImageParameter";
-import { MapLayer } from "./MapLayer";
+import { MapLayer, VIEW_ORIGIN, type LayerStackOrigin } from "./MapLayer";
 import type { MapLayerController } from "./MapLayerController";
 import { geometryHelperOf } from "./viewGeometry";
+
+/** Logical pixels: moves smaller than this leave an icon where it is. */
+const PLACE_EPSILON = 1e-6;
 
 const fill: CSSProperties = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" };
 
@@ -36,10 +39,11 @@ export class MapImageLayer<T> extends MapLayer<ImageParameter<T>, T> {
     | undefined;
   private cachedImage: { name: string | undefined; w: number; h: number; view: ReactNode } | undefined;
   private node: HTMLDivElement | null = null;
-  private transform = "";
+  /** The place last written, relative to the stack origin. */
+  private placed = { x: NaN, y: NaN, degrees: NaN, transform: "" };
   private readonly attachNode = (node: HTMLDivElement | null): void => {
     this.node = node;
-    if (node !== null) node.style.transform = this.transform;
+    if (node !== null) node.style.transform = this.placed.transform;
   };
 
   constructor(controller: MapLayerController<ImageParameter<T>>, options: { key?: string | undefined } = {}) {
@@ -80,7 +84,11 @@ export class MapImageLayer<T> extends MapLayer<ImageParameter<T>, T> {
     });
   }
 
-  getWidget(state: MapViewState | undefined): ReactNode {
+  override get placesAtStackOrigin(): boolean {
+    return true;
+  }
+
+  getWidget(state: MapViewState | undefined, origin: LayerStackOrigin = VIEW_ORIGIN): ReactNode {
     this.lastState = state;
     const parameter = this.imageParameter;
     const rect = this.imageRect(state, 0);
@@ -89,12 +97,22 @@ export class MapImageLayer<T> extends MapLayer<ImageParameter<T>, T> {
     const right = rect.x + rect.width;
     const bottom = rect.y + rect.height;
     if (rect.x > width || rect.y > height || right < 0 || bottom < 0) return null;
-    const transform = `translate(${rect.x}px, ${rect.y}px) rotate(${parameter.rotationDegrees}deg)`;
-    if (transform !== this.transform) {
-      this.transform = transform;
-      if (this.node !== null) this.node.style.transform = transform;
-    }
+    this.place(rect.x - origin.x, rect.y - origin.y, parameter.rotationDegrees);
     return this.element(parameter, rect.width, rect.height);
+  }
+
+  private place(x: number, y: number, degrees: number): void {
+    const placed = this.placed;
+    // Within a pan the stack moves and the place stays, but for rounding far below a pixel.
+    if (
+      Math.abs(x - placed.x) < PLACE_EPSILON &&
+      Math.abs(y - placed.y) < PLACE_EPSILON &&
+      degrees === placed.degrees
+    )
+      return;
+    const transform = `translate(${x}px, ${y}px) rotate(${degrees}deg)`;
+    this.placed = { x, y, degrees, transform };
+    if (this.node !== null) this.node.style.transform = transform;
   }
 
   /** The icon's element at the top-left corner of the stack; its place is set through `attachNode`. */

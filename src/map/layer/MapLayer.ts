@@ -6,6 +6,18 @@ import type { MapLayerController } from "./MapLayerController";
 import type { ParentMapLayer } from "./ParentMapLayer";
 
 /**
+ * The view point (logical pixels) at which the layer stack's top-left corner lies. The stack is
+ * moved as a whole during a pan, so that layers which place their views relative to it need not
+ * touch their views at all.
+ */
+export interface LayerStackOrigin {
+  readonly x: number;
+  readonly y: number;
+}
+
+export const VIEW_ORIGIN: LayerStackOrigin = { x: 0, y: 0 };
+
+/**
  * Something the map draws above its tiles. TData is what its controller hands it, TItem the data
  * item it stands for.
  *
@@ -65,8 +77,17 @@ export abstract class MapLayer<TData = unknown, TItem = unknown> {
 
   abstract onDataUpdate(data: TData): void;
 
-  /** The layer's view, placed over the map view's top-left corner; it ignores pointer input. */
-  abstract getWidget(state: MapViewState | undefined): ReactNode;
+  /**
+   * The layer's view for the state; it ignores pointer input. A layer that declares
+   * `placesAtStackOrigin` places it relative to `origin`, others relative to the map view's top-left
+   * corner.
+   */
+  abstract getWidget(state: MapViewState | undefined, origin?: LayerStackOrigin): ReactNode;
+
+  /** Whether `getWidget` places its view relative to the stack origin it is given. */
+  get placesAtStackOrigin(): boolean {
+    return false;
+  }
 
   /** The hits of a tap at a view point. */
   abstract hitTest(point: MapPoint): HitTestParameter[];

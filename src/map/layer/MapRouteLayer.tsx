@@ -4,7 +4,7 @@ import { MapPoint } from "../models/MapPoint";
 import { LineSimplificationHelper } from "../utils/LineSimplificationHelper";
 import { MapLayerCanvas } from "../view/MapLayerCanvas";
 import type { HitTestParameter } from "./HitTestParameter";
-import { MapLayer } from "./MapLayer";
+import { MapLayer, VIEW_ORIGIN, type LayerStackOrigin } from "./MapLayer";
 import type { MapLayerController } from "./MapLayerController";
 import { MapPaint } from "./MapPaint";
 import { MapPath } from "./MapPath";
@@ -55,7 +55,11 @@ export class MapRouteLayer<T> extends MapLayer<RouteParameter<T>, T> {
     this.triggerUpdateCallback();
   }
 
-  getWidget(state: MapViewState | undefined): ReactNode {
+  override get placesAtStackOrigin(): boolean {
+    return true;
+  }
+
+  getWidget(state: MapViewState | undefined, origin: LayerStackOrigin = VIEW_ORIGIN): ReactNode {
     const parameter = this.routeParameter;
     if (state === undefined || parameter === undefined) return null;
     this.updatePath(state);
@@ -81,6 +85,7 @@ export class MapRouteLayer<T> extends MapLayer<RouteParameter<T>, T> {
         anchor: { x, y },
       },
       renderSize,
+      origin,
     );
     return this.canvas.element;
   }

@@ -8,6 +8,12 @@ export interface MapCanvasPainter {
   bounds(): ViewBounds | undefined;
 }
 
+/** The view point (logical pixels) that the canvas's container lies at. */
+export interface StackOrigin {
+  readonly x: number;
+  readonly y: number;
+}
+
 /** Edges of a rectangle in logical pixels. */
 export interface ViewBounds {
   readonly left: number;
@@ -70,15 +76,31 @@ export class MapLayerCanvas {
   private drawn: Drawn | undefined;
   /** What was asked for last: a canvas mounted anew (StrictMode mounts twice) shows it at once. */
   private last:
-    { picture: MapCanvasPicture | undefined; size: VLKSize; ratio: number | undefined } | undefined;
+    | {
+        picture: MapCanvasPicture | undefined;
+        size: VLKSize;
+        origin: StackOrigin;
+        ratio: number | undefined;
+      }
+    | undefined;
+  private transform = "";
 
   constructor(testId?: string) {
     this.element = <canvas ref={this.attachCanvas} style={base} data-testid={testId} />;
   }
 
-  /** Shows the picture for a view of this size; none, or one wholly outside the view, hides the canvas. */
-  show(picture: MapCanvasPicture | undefined, size: VLKSize, devicePixelRatio?: number): void {
-    this.last = { picture, size, ratio: devicePixelRatio };
+  /**
+   * Shows the picture for a view of this size; none, or one wholly outside the view, hides the
+   * canvas. origin: the view point (logical pixels, whole device pixels) that the canvas's
+   * container lies at.
+   */
+  show(
+    picture: MapCanvasPicture | undefined,
+    size: VLKSize,
+    origin: StackOrigin = { x: 0, y: 0 },
+    devicePixelRatio?: number,
+  ): void {
+    this.last = { picture, size, origin, ratio: devicePixelRatio };
     const canvas = this.canvas;
     if (canvas === null) return;
     const ratio = devicePixelRatio ?? (window.devicePixelRatio || 1);
@@ -101,11 +123,11 @@ export class MapLayerCanvas {
         visible.bottom * ratio <= top + drawn.height + EPSILON
       ) {
         // Rounded to whole device pixels, as the tiles are: at most half a device pixel off.
-        canvas.style.transform = `translate(${left / ratio}px, ${top / ratio}px)`;
+        this.moveTo(canvas, left, top, origin, ratio);
         return;
       }
     }
-    this.draw(canvas, picture, bounds!, size, ratio);
+    this.draw(canvas, picture, bounds!, size, origin, ratio);
   }
 
   private draw(
@@ -113,6 +135,7 @@ export class MapLayerCanvas {
     picture: MapCanvasPicture,
     bounds: ViewBounds,
     size: VLKSize,
+    origin: StackOrigin,
     ratio: number,
   ): void {
     const area = intersect(
@@ -143,7 +166,7 @@ export class MapLayerCanvas {
     context.setTransform(ratio, 0, 0, ratio, -left, -top);
     picture.painter.paint(context);
     this.paintCount++;
-    canvas.style.transform = `translate(${left / ratio}px, ${top / ratio}px)`;
+    this.moveTo(canvas, left, top, origin, ratio);
     canvas.style.display = "block";
     this.drawn = {
       shape: picture.shape,
@@ -155,6 +178,22 @@ export class MapLayerCanvas {
       width,
       height,
     };
+  }
+
+  /** left, top: device pixels in view coordinates. */
+  private moveTo(
+    canvas: HTMLCanvasElement,
+    left: number,
+    top: number,
+    origin: StackOrigin,
+    ratio: number,
+  ): void {
+    const x = (left - Math.round(origin.x * ratio)) / ratio;
+    const y = (top - Math.round(origin.y * ratio)) / ratio;
+    const transform = `translate(${x}px, ${y}px)`;
+    if (transform === this.transform) return;
+    this.transform = transform;
+    canvas.style.transform = transform;
   }
 
   private hide(canvas: HTMLCanvasElement): void {
@@ -169,8 +208,9 @@ export class MapLayerCanvas {
   private readonly attachCanvas = (canvas: HTMLCanvasElement | null): void => {
     this.canvas = canvas;
     this.drawn = undefined;
+    this.transform = "";
     const last = this.last;
-    if (canvas !== null && last !== undefined) this.show(last.picture, last.size, last.ratio);
+    if (canvas !== null && last !== undefined) this.show(last.picture, last.size, last.origin, last.ratio);
   };
 }
 
