@@ -10,7 +10,9 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 import { startStandin } from "../standin/server";
 import { median, quantile, report } from "./report";
 
-const PASSES = 4;
+// The machine may be shared: passes alternate between the two pages, and each layered pass is set
+// against the plain pass right before it, so that a slow stretch colours both sides of a ratio.
+const PASSES = 8;
 const PAN_MS = 3000;
 const FRAME_RATE_TARGET = 0.9; // with layers, at least 90% of the frame rate without
 const HIT_TEST_TARGET_MS = 1;
@@ -52,6 +54,23 @@ try {
     plainRuns.push(await pan(plain));
     layeredRuns.push(await pan(layered));
   }
+  const pairedRatios = layeredRuns.map((r, i) => r.fps / plainRuns[i]!.fps);
+  report({
+    bench: "map-layers",
+    figure: "pan frame rate with layers over the one without, paired passes, median",
+    value: median(pairedRatios),
+    unit: "ratio",
+    reference: 1,
+    target: `>= ${FRAME_RATE_TARGET}`,
+  });
+  report({
+    bench: "map-layers",
+    figure: "pan frame rate with layers over the one without, paired passes, lowest and highest",
+    value: Math.min(...pairedRatios),
+    unit: "ratio",
+    reference: Math.max(...pairedRatios),
+    target: "reported: the spread",
+  });
   const plainFps = median(plainRuns.map((r) => r.fps));
   const layeredFps = median(layeredRuns.map((r) => r.fps));
   report({

@@ -11,7 +11,7 @@ import { MapLayer, VIEW_ORIGIN, type LayerStackOrigin } from "./MapLayer";
 import type { MapLayerController } from "./MapLayerController";
 import { geometryHelperOf } from "./viewGeometry";
 
-/** Logical pixels: moves smaller than this leave an icon where it is. */
+/** Logical pixels: differences below this are rounding. */
 const PLACE_EPSILON = 1e-6;
 
 const fill: CSSProperties = { position: "absolute", left: 0, top: 0, width: "100%", height: "100%" };
@@ -97,16 +97,20 @@ export class MapImageLayer<T> extends MapLayer<ImageParameter<T>, T> {
     const right = rect.x + rect.width;
     const bottom = rect.y + rect.height;
     if (rect.x > width || rect.y > height || right < 0 || bottom < 0) return null;
-    this.place(rect.x - origin.x, rect.y - origin.y, parameter.rotationDegrees);
+    const ratio = origin.devicePixelRatio;
+    const tolerance = ratio === undefined ? PLACE_EPSILON : 0.5 / ratio + PLACE_EPSILON;
+    this.place(rect.x - origin.x, rect.y - origin.y, parameter.rotationDegrees, tolerance);
     return this.element(parameter, rect.width, rect.height);
   }
 
-  private place(x: number, y: number, degrees: number): void {
+  /** tolerance: logical pixels by which the written place may differ from the exact one. */
+  private place(x: number, y: number, degrees: number, tolerance: number): void {
     const placed = this.placed;
-    // Within a pan the stack moves and the place stays, but for rounding far below a pixel.
+    // During a pan the stack moves by whole device pixels and the icon stays where it was written,
+    // at most half a device pixel off, as tiles are.
     if (
-      Math.abs(x - placed.x) < PLACE_EPSILON &&
-      Math.abs(y - placed.y) < PLACE_EPSILON &&
+      Math.abs(x - placed.x) <= tolerance &&
+      Math.abs(y - placed.y) <= tolerance &&
       degrees === placed.degrees
     )
       return;

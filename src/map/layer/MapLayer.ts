@@ -13,6 +13,11 @@ import type { ParentMapLayer } from "./ParentMapLayer";
 export interface LayerStackOrigin {
   readonly x: number;
   readonly y: number;
+  /**
+   * Set when the origin lies at whole device pixels of this ratio (as tiles are drawn): a view may
+   * then stay where it is while that keeps it within half a device pixel of its exact place.
+   */
+  readonly devicePixelRatio?: number;
 }
 
 export const VIEW_ORIGIN: LayerStackOrigin = { x: 0, y: 0 };

@@ -1,10 +1,10 @@
 import type { MapViewState } from "../controller/MapViewState";
 import { VIEW_ORIGIN, type LayerStackOrigin } from "../layer/MapLayer";
-import { worldToView } from "../layer/viewGeometry";
+import { geometryHelperOf, worldToView } from "../layer/viewGeometry";
 
 /**
- * Where the layer stack lies while the map pans. Within one zoom level, rotation, size and base map
- * a new state only shifts every view point by the same amount, so the stack is moved by that shift
+ * Where the layer stack lies while the map pans. Within one zoom level, rotation, size and scale
+ * of the map a new state only shifts every view point by the same amount, so the stack is moved by that shift
  * (rounded to whole device pixels, as tiles are drawn) and layers that place their views relative
  * to it touch nothing. Any other change starts again at the view's top-left corner.
  */
@@ -19,7 +19,7 @@ export class MapLayerStackOrigin {
       base.zoomLevel !== state.zoomLevel ||
       base.rotation !== state.rotation ||
       !base.renderSize.equals(state.renderSize) ||
-      base.mapConfig.mapSettings !== state.mapConfig.mapSettings
+      geometryHelperOf(base).inverseScale !== geometryHelperOf(state).inverseScale
     ) {
       this.base = state;
       return VIEW_ORIGIN;
@@ -29,6 +29,7 @@ export class MapLayerStackOrigin {
     return {
       x: Math.round((now.x - then.x) * ratio) / ratio,
       y: Math.round((now.y - then.y) * ratio) / ratio,
+      devicePixelRatio: ratio,
     };
   }
 }
