@@ -1,9 +1,6 @@
 import { CoreAppConfig } from "../src/core/data/CoreAppConfig";
-import { VelkSharedPreferences } from "../src/core/data/VelkSharedPreferences";
+import { installHarnessLocator } from "./harnessLocator";
 import { ImageHelper } from "../src/core/images/ImageHelper";
-import { ServiceLocatorDI } from "../src/core/injection/ServiceLocatorDI";
-import { VelkDI } from "../src/core/injection/VelkDI";
-import { VelkLogger } from "../src/core/logging/VelkLogger";
 import { AnimationFrameScheduler } from "../src/map/animation/FrameScheduler";
 import { MapAnimationController } from "../src/map/animation/MapAnimationController";
 import { MapViewState } from "../src/map/controller/MapViewState";
@@ -55,12 +52,7 @@ async function start(): Promise<void> {
   ).href;
   const key = params.get("map") ?? "standard";
 
-  const preferences = VelkSharedPreferences.inMemory();
-  const logger = new VelkLogger(preferences);
-  const locator = new ServiceLocatorDI();
-  VelkDI.instance = locator;
-  locator.registerLazySingleton(VelkSharedPreferences, () => preferences);
-  locator.registerLazySingleton(VelkLogger, () => logger);
+  const { locator } = installHarnessLocator();
   locator.registerLazySingleton(MapTileStorage, () => new IdbMapTileStorage({ name: "harness_map_tiles" }));
   locator.registerLazySingleton(PersistentMapSettingsProvider, () => new MemoryMapSettingsProvider());
   CoreAppConfig.instance = new CoreAppConfig();

@@ -1,15 +1,12 @@
 import { StrictMode, useState, type CSSProperties } from "react";
+import { installHarnessLocator } from "./harnessLocator";
 import { createRoot } from "react-dom/client";
 import { CoreAppConfig } from "../src/core/data/CoreAppConfig";
-import { VelkSharedPreferences } from "../src/core/data/VelkSharedPreferences";
 import { DefaultHttpClient } from "../src/core/http/DefaultHttpClient";
 import { VelkHttpClient } from "../src/core/http/VelkHttpClient";
 import { ImageHelper } from "../src/core/images/ImageHelper";
-import { ServiceLocatorDI } from "../src/core/injection/ServiceLocatorDI";
-import { VelkDI } from "../src/core/injection/VelkDI";
 import { LocationManager } from "../src/core/location/LocationManager";
 import { VelkLocalizationProvider } from "../src/core/localization/VelkLocalizationProvider";
-import { VelkLogger } from "../src/core/logging/VelkLogger";
 import { PluginPermissionManager } from "../src/core/permission/PluginPermissionManager";
 import { VelkPermissionManager } from "../src/core/permission/VelkPermissionManager";
 import { CoordTransformer } from "../src/core/utils/CoordTransformer";
@@ -146,12 +143,7 @@ async function start(): Promise<void> {
   const pinCount = Number(params.get("pins") ?? 12);
   const routePoints = Number(params.get("route") ?? 400);
 
-  const preferences = VelkSharedPreferences.inMemory();
-  const logger = new VelkLogger(preferences);
-  const locator = new ServiceLocatorDI();
-  VelkDI.instance = locator;
-  locator.registerLazySingleton(VelkSharedPreferences, () => preferences);
-  locator.registerLazySingleton(VelkLogger, () => logger);
+  const { preferences, logger, locator } = installHarnessLocator();
   locator.registerDependency(VelkHttpClient, () => new DefaultHttpClient());
   const permissions = new VelkPermissionManager(new PluginPermissionManager(preferences));
   const locationManager = new LocationManager(preferences, permissions, { logger });
