@@ -1,4 +1,5 @@
 import { IDBFactory } from "fake-indexeddb";
+import { RecordingLocator, type RegistrationKind } from "../testing/RecordingLocator";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { MemoryPreferencesStore } from "../../platform/preferences/MemoryPreferencesStore";
 import { SharedPreferences } from "../../platform/preferences/SharedPreferences";
@@ -26,33 +27,10 @@ import { DefaultCoreInjectionContainer } from "./DefaultCoreInjectionContainer";
 import type { ServiceToken } from "./InjectionToken";
 import { ServiceNotRegisteredError } from "./ServiceRegistry";
 import { ServiceLocatorDI } from "./ServiceLocatorDI";
-import { VelkDI, type DependencyOptions, type LazySingletonOptions } from "./VelkDI";
+import { VelkDI } from "./VelkDI";
 
-type Kind = "lazy singleton" | "factory";
+type Kind = RegistrationKind;
 type AnyToken = ServiceToken<unknown>;
-
-/** Records each registration and what its function returns while the container's set-up runs. */
-class RecordingLocator extends ServiceLocatorDI {
-  readonly registrations: { token: AnyToken; kind: Kind; atSetUp: unknown; options: unknown }[] = [];
-
-  override registerLazySingleton<T>(
-    token: ServiceToken<T>,
-    factory: () => T,
-    options?: LazySingletonOptions,
-  ): void {
-    super.registerLazySingleton(token, factory, options);
-    this.registrations.push({ token, kind: "lazy singleton", atSetUp: factory(), options });
-  }
-
-  override registerDependency<T>(
-    token: ServiceToken<T>,
-    factory: () => T,
-    options?: DependencyOptions,
-  ): void {
-    super.registerDependency(token, factory, options);
-    this.registrations.push({ token, kind: "factory", atSetUp: factory(), options });
-  }
-}
 
 // The registrations in the order the start-up relies on, with their kinds and the class built.
 const expected: [AnyToken, Kind, abstract new (...args: never[]) => unknown][] = [

@@ -1,30 +1,10 @@
 import { describe, expect, it } from "vitest";
-import { VelkSharedPreferences } from "../../core/data/VelkSharedPreferences";
-import { LocationManager } from "../../core/location/LocationManager";
-import { VelkLogger } from "../../core/logging/VelkLogger";
 import { PermissionDeniedException } from "../../core/permission/PermissionDeniedException";
-import { PluginPermissionManager } from "../../core/permission/PluginPermissionManager";
-import { VelkPermissionManager } from "../../core/permission/VelkPermissionManager";
 import { VelkPermissionStatus } from "../../core/permission/VelkPermissionStatus";
-import { FakeCompass } from "../../platform/compass/FakeCompass";
-import { FakeGeolocation, platformPosition } from "../../platform/geolocation/FakeGeolocation";
 import { GeolocationErrorCode } from "../../platform/geolocation/GeolocationPlatform";
-import { FakePermissions } from "../../platform/permissions/FakePermissions";
 import type { CurrentPositionParameter } from "./CurrentPositionParameter";
 import type { MapLocationListener, MapLocationUpdate } from "./MapLocationListener";
-import { MapLocationManager } from "./MapLocationManager";
-
-class SwitchablePermissionManager extends VelkPermissionManager {
-  status: VelkPermissionStatus = VelkPermissionStatus.granted;
-  constructor() {
-    super(
-      new PluginPermissionManager(VelkSharedPreferences.inMemory(), { permissions: new FakePermissions() }),
-    );
-  }
-  override checkAndRequestPermission(): Promise<VelkPermissionStatus> {
-    return Promise.resolve(this.status);
-  }
-}
+import { locationFixture, settle } from "./fixtures/locationFixture";
 
 class Recorder implements MapLocationListener {
   readonly calls: { update: MapLocationUpdate; latitude: number | undefined; heading: number | undefined }[] =
@@ -34,26 +14,11 @@ class Recorder implements MapLocationListener {
   }
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 function setup() {
-  const geolocation = new FakeGeolocation();
-  // Every single position request is answered at once from a fixed fix.
-  geolocation.responder = () => platformPosition(48.1, 11.5);
-  const permissions = new SwitchablePermissionManager();
-  const preferences = VelkSharedPreferences.inMemory();
-  const locationManager = new LocationManager(preferences, permissions, {
-    geolocation,
-    logger: new VelkLogger(preferences),
-  });
-  const compass = new FakeCompass();
-  const manager = new MapLocationManager({ locationManager, compass });
+  const fixture = locationFixture();
   const listener = new Recorder();
-  void manager.addListener(listener);
-  const emit = (latitude: number) => {
-    for (const watch of geolocation.activeWatches) watch.emit(platformPosition(latitude, 11.5));
-  };
-  return { geolocation, permissions, compass, manager, listener, emit };
+  void fixture.manager.addListener(listener);
+  return { ...fixture, listener };
 }
 
 describe("map location manager", () => {

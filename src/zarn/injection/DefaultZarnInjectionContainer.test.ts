@@ -1,4 +1,5 @@
 import { IDBFactory } from "fake-indexeddb";
+import { RecordingLocator, type RegistrationKind } from "../../core/testing/RecordingLocator";
 import { afterEach, describe, expect, it } from "vitest";
 import { CoreAppConfig } from "../../core/data/CoreAppConfig";
 import { VelkSharedPreferences } from "../../core/data/VelkSharedPreferences";
@@ -6,9 +7,8 @@ import { VelkHttpClient } from "../../core/http/VelkHttpClient";
 import { ArgumentError } from "../../core/injection/ArgumentError";
 import { DefaultCoreInjectionContainer } from "../../core/injection/DefaultCoreInjectionContainer";
 import type { ServiceToken } from "../../core/injection/InjectionToken";
-import { ServiceLocatorDI } from "../../core/injection/ServiceLocatorDI";
 import { ServiceNotRegisteredError } from "../../core/injection/ServiceRegistry";
-import { VelkDI, type DependencyOptions, type LazySingletonOptions } from "../../core/injection/VelkDI";
+import { VelkDI } from "../../core/injection/VelkDI";
 import { LocationManager } from "../../core/location/LocationManager";
 import { VelkLogger } from "../../core/logging/VelkLogger";
 import { PersistentSettingsDataProvider } from "../../core/settings/PersistentSettingsDataProvider";
@@ -54,31 +54,9 @@ import {
 import { ZARNLocationManager } from "./ZARNLocationManager";
 import { ZarnRemoteConfigHelper } from "./ZarnRemoteConfigHelper";
 
-type Kind = "lazy singleton" | "factory";
+type Kind = RegistrationKind;
 type AnyToken = ServiceToken<unknown>;
 type Class = abstract new (...args: never[]) => unknown;
-
-class RecordingLocator extends ServiceLocatorDI {
-  readonly registrations: { token: AnyToken; kind: Kind; atSetUp: unknown; options: unknown }[] = [];
-
-  override registerLazySingleton<T>(
-    token: ServiceToken<T>,
-    factory: () => T,
-    options?: LazySingletonOptions,
-  ): void {
-    super.registerLazySingleton(token, factory, options);
-    this.registrations.push({ token, kind: "lazy singleton", atSetUp: factory(), options });
-  }
-
-  override registerDependency<T>(
-    token: ServiceToken<T>,
-    factory: () => T,
-    options?: DependencyOptions,
-  ): void {
-    super.registerDependency(token, factory, options);
-    this.registrations.push({ token, kind: "factory", atSetUp: factory(), options });
-  }
-}
 
 /** Records every open as it starts and as it completes; fails the open of `failOn`. */
 class RecordingBoxStore extends BoxStore {
