@@ -16,6 +16,15 @@ export default defineConfig({
   define: {
     __APP_VERSION__: JSON.stringify(appVersion),
   },
+  server: {
+    // The dev server serves the app; the authority's paths go to the stand-in that `npm start` runs.
+    proxy: Object.fromEntries(
+      ["/tndapp", "/bike", "/api", "/maps", "/__standin", "/__ping"].map((path) => [
+        path,
+        `http://127.0.0.1:${process.env.STANDIN_PORT ?? "8080"}`,
+      ]),
+    ),
+  },
   build: {
     outDir: "dist",
     emptyOutDir: true,
