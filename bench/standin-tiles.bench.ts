@@ -7,6 +7,7 @@ import { startStandin } from "../standin/server";
 import { getRegion } from "../standin/region/regionConfig";
 import { wgs84ToPlxb } from "../standin/region/plxb";
 import { BASE_MAPS, DOCUMENT_PATHS, type BaseMap } from "../standin/map/mapDocuments";
+import { fillTileTemplate } from "../standin/map/fillTileTemplate";
 import { median, quantile, report } from "./report";
 
 const standin = await startStandin({
@@ -26,18 +27,7 @@ for (const map of BASE_MAPS)
   docs.set(map, (await (await fetch(standin.url + DOCUMENT_PATHS[map])).json()) as Doc);
 
 function path(map: BaseMap, z: number, x: number, y: number): string {
-  const sub = docs.get(map)?.layers[0]?.subLayer[0];
-  const template = sub?.url[Math.min(z, (sub?.url.length ?? 1) - 1)] ?? "";
-  const c = Math.trunc(x / 100) * 100;
-  const r = Math.trunc(y / 100) * 100;
-  return template
-    .replaceAll("{x}", String(x))
-    .replaceAll("{y}", String(y))
-    .replaceAll("{z}", String(z))
-    .replaceAll("{colMin}", String(c))
-    .replaceAll("{colMax}", String(c + 99))
-    .replaceAll("{rowMin}", String(r))
-    .replaceAll("{rowMax}", String(r + 99));
+  return fillTileTemplate(docs.get(map)?.layers[0]?.subLayer[0]?.url ?? [], z, x, y);
 }
 
 function tileAt(map: BaseMap, z: number, lon: number, lat: number) {

@@ -7,6 +7,7 @@ import { startStandin, type RunningStandin } from "../server";
 import { getRegion } from "../region/regionConfig";
 import { wgs84ToPlxb } from "../region/plxb";
 import { checkMapDocument } from "./mapDocumentCheck";
+import { fillTileTemplate } from "./fillTileTemplate";
 import { BASE_MAPS, DOCUMENT_PATHS, RENDERER_VERSION, type BaseMap } from "./mapDocuments";
 
 type Json = Record<string, unknown>;
@@ -41,17 +42,7 @@ function sublayerOf(doc: Json): Sublayer {
 
 /** The app's tile address: the level's template (or the last), placeholders filled in order. */
 function tilePath(sub: Sublayer, z: number, x: number, y: number): string {
-  const template = sub.url[Math.min(z, sub.url.length - 1)] ?? "";
-  const col = Math.trunc(x / 100) * 100;
-  const row = Math.trunc(y / 100) * 100;
-  return template
-    .replaceAll("{x}", String(x))
-    .replaceAll("{y}", String(y))
-    .replaceAll("{z}", String(z))
-    .replaceAll("{colMin}", String(col))
-    .replaceAll("{colMax}", String(col + 99))
-    .replaceAll("{rowMin}", String(row))
-    .replaceAll("{rowMax}", String(row + 99));
+  return fillTileTemplate(sub.url, z, x, y);
 }
 
 /** The tile under a WGS84 point at a level, from the document's origin and scale. */
