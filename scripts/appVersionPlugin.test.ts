@@ -44,6 +44,14 @@ function git(cwd: string, ...args: string[]): string {
   return execFileSync("git", args, { cwd, encoding: "utf8", stdio: ["ignore", "pipe", "ignore"] }).trim();
 }
 
+/** Commits everything in the folder, whatever the machine's git configuration asks of a commit. */
+function commitAll(cwd: string, message: string): string {
+  git(cwd, "add", ".");
+  const identity = ["-c", "user.name=t", "-c", "user.email=t@t", "-c", "commit.gpgsign=false"];
+  git(cwd, ...identity, "commit", "-qm", message);
+  return git(cwd, "rev-parse", "--short=7", "HEAD");
+}
+
 const hasGit = (() => {
   try {
     execFileSync("git", ["--version"], { stdio: "ignore" });
@@ -68,37 +76,14 @@ describe("appVersionPlugin", () => {
   it.skipIf(!hasGit)("in a git checkout takes the short commit hash", async () => {
     const root = project();
     git(root, "init", "-q");
-    git(root, "add", ".");
-    git(
-      root,
-      "-c",
-      "user.name=t",
-      "-c",
-      "user.email=t@t",
-      "-c",
-      "commit.gpgsign=false",
-      "commit",
-      "-qm",
-      "first",
-    );
-    const first = git(root, "rev-parse", "--short=7", "HEAD");
+    const first = commitAll(root, "first");
     expect(gitShortHash(root)).toBe(first);
     expect(await builtVersion(root)).toBe(`1.2.3+${first}`);
 
     writeFileSync(join(root, "settings.js"), 'export const dflt = "b";\n');
-    git(
-      root,
-      "-c",
-      "user.name=t",
-      "-c",
-      "user.email=t@t",
-      "-c",
-      "commit.gpgsign=false",
-      "commit",
-      "-qam",
-      "second",
-    );
-    expect(await builtVersion(root)).toBe(`1.2.3+${git(root, "rev-parse", "--short=7", "HEAD")}`);
+    const second = commitAll(root, "second");
+    expect(second).not.toBe(first);
+    expect(await builtVersion(root)).toBe(`1.2.3+${second}`);
 
     // A project folder inside someone else's checkout is not a checkout of the project.
     const inner = join(root, "inner");
