@@ -129,6 +129,54 @@ test.describe("map tiles and gestures", () => {
     expect((await state(page)).zoomLevel).toBe(15);
   });
 
+  test("a pinch keeps the point under the fingers, spreading to three times and closing to 0.4", async ({
+    page,
+  }) => {
+    const cdp = await openMap(page, "?zoom=14.6");
+    const start = [
+      { x: 150, y: 400 },
+      { x: 240, y: 400 },
+    ];
+    const mid = (points: Point[]) => ({
+      x: (points[0]!.x + points[1]!.x) / 2,
+      y: (points[0]!.y + points[1]!.y) / 2,
+    });
+    const grabbed = await worldAt(page, mid(start).x, mid(start).y);
+    /** Fingers at `scale` times the start distance about a midpoint that drifts as real ones do. */
+    const fingers = (scale: number, drift: number): Point[] => {
+      const c = { x: mid(start).x + drift, y: mid(start).y + drift / 2 };
+      // Whole pixels: touch points arrive rounded, and the midpoint checked must be the one sent.
+      return start.map((p) => ({
+        x: Math.round(c.x + (p.x - mid(start).x) * scale),
+        y: Math.round(c.y + (p.y - mid(start).y) * scale),
+      }));
+    };
+    await touch(cdp, "touchStart", start);
+    const scales = [
+      ...Array.from({ length: 20 }, (_, i) => 1 + (2 * (i + 1)) / 20),
+      ...Array.from({ length: 26 }, (_, i) => 3 - (2.6 * (i + 1)) / 26),
+    ];
+    let zooms: number[] = [];
+    for (const [i, scale] of scales.entries()) {
+      const now = fingers(scale, Math.min(i, 20));
+      await touch(cdp, "touchMove", now);
+      // Moves reach the page at its next frame: wait for this one's zoom before looking.
+      const span = Math.hypot(now[1]!.x - now[0]!.x, now[1]!.y - now[0]!.y) / 90;
+      const zoom = span >= 1 ? 14.6 + span - 1 : 14.6 - 1 / span + 1;
+      await expect.poll(async () => Math.abs((await state(page)).zoomLevel - zoom)).toBeLessThan(1e-9);
+      const at = await viewOf(page, grabbed);
+      const expected = mid(now);
+      expect(Math.hypot(at.x - expected.x, at.y - expected.y), `scale ${scale.toFixed(2)}`).toBeLessThan(1);
+      zooms.push((await state(page)).zoomLevel);
+      await pause(8);
+    }
+    expect(Math.max(...zooms)).toBeCloseTo(16.6, 1);
+    expect(zooms.at(-1)).toBeCloseTo(13.1, 1);
+    zooms = [];
+    await touch(cdp, "touchEnd", []);
+    await settled(page);
+  });
+
   test("lifting one finger of a pinch does not make the map jump", async ({ page }) => {
     const cdp = await openMap(page, "?zoom=14");
     const fingers = [
