@@ -13,6 +13,12 @@ const worldAt = (page: Page, x: number, y: number): Promise<Point> =>
 const viewOf = (page: Page, p: Point): Promise<Point> =>
   page.evaluate(([x, y]) => window.mapHarness!.viewOf(x, y), [p.x, p.y] as const);
 
+/**
+ * Event times (seconds) as the script means them: a busy machine delivers the touches late and
+ * unevenly, and release velocity and double taps are computed from these times.
+ */
+let scriptTime = 0;
+
 async function openMap(page: Page, query = ""): Promise<CDPSession> {
   await page.goto(`/harness/map.html${query}`);
   await page.waitForFunction(() => window.mapHarness !== undefined || window.mapHarnessError !== undefined);
@@ -24,16 +30,24 @@ async function openMap(page: Page, query = ""): Promise<CDPSession> {
       { timeout: 20_000 },
     )
     .toEqual([true, 0]);
+  // After the page's own start: earlier times would all read as its first instant.
+  scriptTime = Date.now() / 1000;
   return page.context().newCDPSession(page);
 }
 
-const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) =>
-  cdp.send("Input.dispatchTouchEvent", {
+const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) => {
+  scriptTime += 0.001;
+  return cdp.send("Input.dispatchTouchEvent", {
     type,
+    timestamp: scriptTime,
     touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
   });
+};
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number) => {
+  scriptTime += ms / 1000;
+  return new Promise((resolve) => setTimeout(resolve, ms));
+};
 
 /** Moves the fingers from `from` to `to` in steps about one frame apart. */
 async function gesture(

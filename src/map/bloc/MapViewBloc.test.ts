@@ -177,7 +177,7 @@ describe("re-initialising a map", () => {
     const { controller, location, loader, documents } = context;
     await location.manager.init();
     const heard: number[] = [];
-    const layers: { position: MapCurrentPositionLayer; pins: MapImageLayer }[] = [];
+    const layers: { position: MapCurrentPositionLayer; pins: MapImageLayer<number> }[] = [];
     const holders: MapViewStateHolder[] = [];
     const logger = new RecordingLogger();
     context.listener.onMapInitialized = () => {
