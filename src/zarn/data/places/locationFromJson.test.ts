@@ -1,3 +1,4 @@
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { describe, expect, it } from "vitest";
 import { Coordinate } from "../../../core/data/Coordinate";
 import {
@@ -6,7 +7,6 @@ import {
   stopFinderAnswer,
   type PlaceFixtureName,
 } from "../fixtures/placeFixtures";
-import type { JsonObject } from "../json";
 import { BikeSlots, EBikeSlots, Slots } from "../sharing/Slots";
 import { BikeVehicle, CarVehicle, MiniVehicle } from "../sharing/Vehicle";
 import { ZarnReadError } from "../ZarnReadError";

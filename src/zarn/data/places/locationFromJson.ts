@@ -1,26 +1,15 @@
+import { type JsonArray, type JsonObject, type JsonValue, isJsonObject } from "../../../core/json/JsonValue";
+import { itemPath } from "../../../core/json/jsonPath";
+import { lenient } from "../../../core/json/lenientJson";
 import { Coordinate, type CoordinateOptions } from "../../../core/data/Coordinate";
 import { Attachment } from "../info/Attachment";
 import { Info } from "../info/Info";
 import { Validity } from "../info/Validity";
-import {
-  decimalOf,
-  expectObject,
-  integersOf,
-  isJsonObject,
-  itemPath,
-  objectOr,
-  optionalList,
-  optionalObject,
-  textOfAny,
-  textOr,
-  type JsonArray,
-  type JsonObject,
-  type JsonValue,
-} from "../json";
 import { County } from "../sharing/County";
 import { Transportation } from "../transportation/Transportation";
 import { TransportationProduct } from "../transportation/TransportationProduct";
-import { rethrowUnder, ZarnReadError } from "../ZarnReadError";
+import { rethrowUnder } from "../../../core/json/JsonReadError";
+import { ZarnReadError, zarnRequired } from "../ZarnReadError";
 import { Address } from "./Address";
 import { BikeAndRideParkingLocation } from "./BikeAndRideParkingLocation";
 import { CurrentLocation } from "./CurrentLocation";
@@ -116,7 +105,7 @@ export function locationFromJson(value: unknown, path = ""): Location {
 }
 
 function readPlace(value: unknown): Location {
-  const json = expectObject(value, "");
+  const json = zarnRequired.objectOf(value, "");
   // One pass over the keys the object has: a long answer's places come in many shapes, and looking up
   // each of the keys below by name, most of them absent, cost more than walking the few that are there.
   let id: JsonValue | undefined;
@@ -289,8 +278,8 @@ function readSharingPlace(properties: JsonObject): Location {
 }
 
 function productClassesOf(json: JsonObject): number[] {
-  const list = optionalList(json, "productClasses");
-  return list ? integersOf(list) : [];
+  const list = lenient.optionalList(json, "productClasses");
+  return list ? lenient.integersOf(list) : [];
 }
 
 /** [y, x] or [y, x, {"z": altitude}], whose y and x may be numbers or numeric texts. */
@@ -323,7 +312,7 @@ function coordinateItem(list: JsonArray, index: number): number {
   const item = list[index];
   // The usual case first, without building a path that only an error would need.
   if (typeof item === "number" && Number.isFinite(item)) return item;
-  return decimalOf(item, itemPath("coord", index));
+  return zarnRequired.decimalOf(item, itemPath("coord", index));
 }
 
 function readInfos(list: JsonArray, key: string): Info[] {
@@ -367,21 +356,21 @@ export function transportationFromJson(value: unknown, path = ""): Transportatio
 }
 
 function readLine(value: unknown): Transportation {
-  const json = expectObject(value, "");
+  const json = zarnRequired.objectOf(value, "");
   const destination = json["destination"];
   const origin = json["origin"];
   const product = json["product"];
   return new Transportation({
-    id: textOr(json, "id"),
-    name: textOr(json, "name"),
-    disassembledName: textOr(json, "disassembledName"),
-    number: textOr(json, "number"),
-    description: textOr(json, "description"),
+    id: lenient.text(json, "id"),
+    name: lenient.text(json, "name"),
+    disassembledName: lenient.text(json, "disassembledName"),
+    number: lenient.text(json, "number"),
+    description: lenient.text(json, "description"),
     destination: isJsonObject(destination) ? readAt(readPlace, destination, "destination") : undefined,
     origin: isJsonObject(origin) ? readAt(readPlace, origin, "origin") : undefined,
     // Without a product a leg still has a kind: the default product's class -1 is none of the means.
     product: isJsonObject(product) ? TransportationProduct.fromJson(product) : new TransportationProduct(),
-    properties: optionalObject(json, "properties"),
+    properties: lenient.optionalObject(json, "properties"),
     coords: readLineCourse(json["coords"]),
   });
 }
@@ -418,34 +407,34 @@ export function infoFromRequestJson(value: unknown, path = ""): Info {
 }
 
 function readInfo(value: unknown): Info {
-  const json = expectObject(value, "");
-  const properties = objectOr(json, "properties");
+  const json = zarnRequired.objectOf(value, "");
+  const properties = lenient.object(json, "properties");
   const incident = properties["incidentDateTime"];
-  const attachmentList = optionalList(properties, "attachments");
+  const attachmentList = lenient.optionalList(properties, "attachments");
   const attachments: Attachment[] = [];
   if (attachmentList !== undefined) {
     // An attachment reader fails on nothing but a value that is not an object, which is checked here.
     for (const item of attachmentList)
       if (isJsonObject(item)) attachments.push(Attachment.fromRequestJson(item));
   }
-  const affected = optionalObject(json, "affected");
+  const affected = lenient.optionalObject(json, "affected");
   return new Info({
-    id: textOr(json, "id"),
-    version: textOfAny(json["version"]),
-    urlText: textOr(json, "urlText"),
-    url: textOr(json, "url"),
-    content: textOr(json, "content"),
-    subtitle: textOr(json, "subtitle"),
-    title: textOr(json, "title"),
-    additionalText: textOr(json, "additionalText"),
-    priority: textOr(json, "priority"),
-    type: textOr(json, "type"),
+    id: lenient.text(json, "id"),
+    version: lenient.textOfAny(json["version"]),
+    urlText: lenient.text(json, "urlText"),
+    url: lenient.text(json, "url"),
+    content: lenient.text(json, "content"),
+    subtitle: lenient.text(json, "subtitle"),
+    title: lenient.text(json, "title"),
+    additionalText: lenient.text(json, "additionalText"),
+    priority: lenient.text(json, "priority"),
+    type: lenient.text(json, "type"),
     properties,
     validities: typeof incident === "string" ? [Validity.incidentDateTime(incident)] : [],
     attachments,
-    affectedLines: affected ? readLines(optionalList(affected, "lines")) : [],
-    affectedStops: affected ? readStops(optionalList(affected, "stops"), "affected.stops") : [],
-    affectedCounties: affected ? readCounties(optionalList(affected, "countys")) : [],
+    affectedLines: affected ? readLines(lenient.optionalList(affected, "lines")) : [],
+    affectedStops: affected ? readStops(lenient.optionalList(affected, "stops"), "affected.stops") : [],
+    affectedCounties: affected ? readCounties(lenient.optionalList(affected, "countys")) : [],
   });
 }
 
