@@ -141,6 +141,18 @@ describe("places of every kind", () => {
     }
   });
 
+  it("reads a place after one that failed half-way as it reads that place alone", () => {
+    const broken = structuredClone(placeFixture("stop"));
+    broken["properties"] = { ...(broken["properties"] as JsonObject), stopId: "kept" };
+    broken["parent"] = { type: "stop", coord: ["north", 8.6] };
+    for (const name of placeFixtureNames) {
+      const alone = locationFromJson(placeFixture(name));
+      expect(() => locationFromJson(broken)).toThrow(ZarnReadError);
+      const after = locationFromJson(placeFixture(name));
+      expect([JSON.stringify(after), kindData(after)]).toEqual([JSON.stringify(alone), kindData(alone)]);
+    }
+  });
+
   it("writes the stored form's keys in order, the product classes last for stops", () => {
     const common = [
       "id",

@@ -1,7 +1,7 @@
 import { type JsonArray, type JsonObject, type JsonValue, isJsonObject } from "../../../core/json/JsonValue";
 import { itemPath } from "../../../core/json/jsonPath";
 import { lenient } from "../../../core/json/lenientJson";
-import { Coordinate, type CoordinateOptions } from "../../../core/data/Coordinate";
+import { Coordinate } from "../../../core/data/Coordinate";
 import { Attachment } from "../info/Attachment";
 import { Info } from "../info/Info";
 import { Validity } from "../info/Validity";
@@ -48,37 +48,6 @@ type PlaceFields = Mutable<
 // Shared by every place that has none; the lists are read-only.
 const NO_STOPS: readonly Stop[] = Object.freeze([]);
 const NO_INFOS: readonly Info[] = Object.freeze([]);
-const NO_PROPERTIES: JsonObject = Object.freeze({}) as JsonObject;
-
-/**
- * The one fields object every place is built from. The constructors copy what they take, so it is filled
- * anew for each place, after that place's nested places are read (they fill it too) and right before its
- * constructor runs; then its references are let go. A new object per place was a large part of the cost
- * of reading a long answer.
- */
-const fields: PlaceFields = {
-  id: "",
-  name: "",
-  isGlobalId: false,
-  isPinned: false,
-  saveToHistory: true,
-  customLabel: undefined,
-  disassembledName: "",
-  streetName: "",
-  buildingNumber: undefined,
-  type: "",
-  subType: "",
-  coord: undefined,
-  properties: NO_PROPERTIES,
-  assignedStops: NO_STOPS,
-  parent: undefined,
-  pointType: "",
-  infos: NO_INFOS,
-  productClasses: undefined,
-  poiHierarchy: undefined,
-  station: undefined,
-  vehicle: undefined,
-};
 
 const text = (value: JsonValue | undefined, fallback: string) =>
   typeof value === "string" ? value : fallback;
@@ -180,46 +149,44 @@ function readPlace(value: unknown): Location {
         break;
     }
   }
-  // Everything that reads other places comes first: those readers fill `fields` for themselves.
+  // Everything that reads other places comes first.
   const coord = readPlaceCoordinate(coordJson);
   const parent = isJsonObject(parentJson) ? readAt(readPlace, parentJson, "parent") : undefined;
   const assignedStops = Array.isArray(stopsJson) ? readStops(stopsJson, "assignedStops") : NO_STOPS;
   const infos = Array.isArray(infosJson) ? readInfos(infosJson, "infos") : NO_INFOS;
   const properties = isJsonObject(propertiesJson) ? propertiesJson : {};
   const kind = type !== undefined && type !== null ? type : kindText(json);
-  const f = fields;
-  f.id = text(id, "");
-  f.name = text(name, "");
-  f.isGlobalId = flag(isGlobalId, false);
-  f.isPinned = flag(isPinned, false);
-  f.saveToHistory = flag(saveToHistory, true);
-  f.customLabel = typeof customLabel === "string" ? customLabel : undefined;
-  f.disassembledName = text(disassembledName, "");
-  f.streetName = text(streetName, "");
-  f.buildingNumber = typeof buildingNumber === "string" ? buildingNumber : undefined;
-  f.type = text(type, "");
-  f.subType = text(subType, "");
-  f.coord = coord;
-  f.properties = properties;
-  f.assignedStops = assignedStops;
-  f.parent = parent;
-  f.pointType = text(pointType, "");
-  f.infos = infos;
-  const place = construct(kind, json, properties);
-  f.coord = undefined;
-  f.properties = NO_PROPERTIES;
-  f.assignedStops = NO_STOPS;
-  f.parent = undefined;
-  f.infos = NO_INFOS;
-  f.productClasses = undefined;
-  f.poiHierarchy = undefined;
-  f.station = undefined;
-  f.vehicle = undefined;
-  return place;
+  // One literal with every member in one order: every place's fields have one shape, so the kinds'
+  // constructors keep reading one shape. It is this place's own, so nothing of one place can reach the next.
+  const fields: PlaceFields = {
+    id: text(id, ""),
+    name: text(name, ""),
+    isGlobalId: flag(isGlobalId, false),
+    isPinned: flag(isPinned, false),
+    saveToHistory: flag(saveToHistory, true),
+    customLabel: typeof customLabel === "string" ? customLabel : undefined,
+    disassembledName: text(disassembledName, ""),
+    streetName: text(streetName, ""),
+    buildingNumber: typeof buildingNumber === "string" ? buildingNumber : undefined,
+    type: text(type, ""),
+    subType: text(subType, ""),
+    coord,
+    properties,
+    assignedStops,
+    parent,
+    pointType: text(pointType, ""),
+    infos,
+    productClasses: undefined,
+    poiHierarchy: undefined,
+    station: undefined,
+    vehicle: undefined,
+  };
+  return construct(kind, json, fields);
 }
 
 /** The kind for the type text, built from `fields`; the kind's own data is read here. */
-function construct(kind: JsonValue | undefined, json: JsonObject, properties: JsonObject): Location {
+function construct(kind: JsonValue | undefined, json: JsonObject, fields: PlaceFields): Location {
+  const properties = fields.properties;
   switch (kind) {
     case "currentLocation":
       return new CurrentLocation(fields);
@@ -240,7 +207,7 @@ function construct(kind: JsonValue | undefined, json: JsonObject, properties: Js
     case "locality":
       return new Locality(fields);
     case "sharingProvider":
-      return readSharingPlace(properties);
+      return readSharingPlace(fields);
     case "parking":
       return Object.hasOwn(properties, "BR") || Object.hasOwn(properties, "isBR")
         ? new BikeAndRideParkingLocation(fields)
@@ -263,7 +230,8 @@ function kindText(json: JsonObject): JsonValue | undefined {
   return isJsonObject(location) ? location["type"] : undefined;
 }
 
-function readSharingPlace(properties: JsonObject): Location {
+function readSharingPlace(fields: PlaceFields): Location {
+  const properties = fields.properties;
   const details = properties["coordInfoDetails"];
   const detailType = isJsonObject(details) ? details["type"] : undefined;
   if (detailType === "STATION") {
@@ -293,20 +261,8 @@ function readPlaceCoordinate(value: JsonValue | undefined): Coordinate | undefin
     const altitude = extra["z"];
     if (typeof altitude === "number" && Number.isFinite(altitude)) z = altitude;
   }
-  const c = coordinateFields;
-  c.x = x;
-  c.y = y;
-  c.z = z;
-  return new Coordinate(c);
+  return new Coordinate({ type: LOCATION_COORDINATE_FORMAT, x, y, z });
 }
-
-/** Reused for every coordinate, as `fields` is for every place: the constructor copies it. */
-const coordinateFields: Mutable<CoordinateOptions> = {
-  type: LOCATION_COORDINATE_FORMAT,
-  x: 0,
-  y: 0,
-  z: undefined,
-};
 
 function coordinateItem(list: JsonArray, index: number): number {
   const item = list[index];
