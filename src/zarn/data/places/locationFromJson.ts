@@ -1,14 +1,14 @@
-import { type JsonArray, type JsonObject, type JsonValue, isJsonObject } from "../../../core/json/JsonValue";
-import { itemPath } from "../../../core/json/jsonPath";
-import { lenient } from "../../../core/json/lenientJson";
 import { Coordinate } from "../../../core/data/Coordinate";
+import { itemPath } from "../../../core/json/jsonPath";
+import { rethrowUnder } from "../../../core/json/JsonReadError";
+import { type JsonArray, type JsonObject, type JsonValue, isJsonObject } from "../../../core/json/JsonValue";
+import { lenient } from "../../../core/json/lenientJson";
 import { Attachment } from "../info/Attachment";
 import { Info } from "../info/Info";
 import { Validity } from "../info/Validity";
 import { County } from "../sharing/County";
 import { Transportation } from "../transportation/Transportation";
 import { TransportationProduct } from "../transportation/TransportationProduct";
-import { rethrowUnder } from "../../../core/json/JsonReadError";
 import { ZarnReadError, zarnRequired } from "../ZarnReadError";
 import { Address } from "./Address";
 import { BikeAndRideParkingLocation } from "./BikeAndRideParkingLocation";
