@@ -157,7 +157,8 @@ function readPlace(value: unknown): Location {
   const properties = isJsonObject(propertiesJson) ? propertiesJson : {};
   const kind = type !== undefined && type !== null ? type : kindText(json);
   // One literal with every member in one order: every place's fields have one shape, so the kinds'
-  // constructors keep reading one shape. It is this place's own, so nothing of one place can reach the next.
+  // constructors keep reading one shape. It is this place's own, so nothing of one place can reach the
+  // next. One module-wide object refilled for every place, tried before, read no faster (same-run A/B).
   const fields: PlaceFields = {
     id: text(id, ""),
     name: text(name, ""),
