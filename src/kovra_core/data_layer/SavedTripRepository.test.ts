@@ -4,7 +4,7 @@ import { RecordingLogger } from "../../map/testing/RecordingLogger";
 import { BoxStore } from "../../platform/box/BoxStore";
 import { placeFixture } from "../../zarn/data/fixtures/placeFixtures";
 import { useTestServerConfig } from "../../zarn/data/fixtures/testServerConfig";
-import type { JsonObject } from "../../zarn/data/json";
+import type { JsonObject } from "../../core/json/JsonValue";
 import { locationFromJson } from "../../zarn/data/places/locationFromJson";
 import type { Trip } from "../../zarn/data/trip/Trip";
 import { Persistable } from "../model/Persistable";
@@ -150,6 +150,7 @@ describe("SavedTripRepository", () => {
       ["b6", storedText((item) => (item["vias"] = {}))],
       ["b7", storedText((item) => (item["generatorParameters"] = { calcNumberOfTrips: 4 }))],
       ["b8", storedText((item) => (item["generatorParameters"] = ["a"]))],
+      ["b9", storedText((item) => (item["tripCategory"] = "cycleOnly"))],
     ];
     const opened = await box();
     for (const [key, text] of bad) await opened.put(key, text);
@@ -158,7 +159,7 @@ describe("SavedTripRepository", () => {
     expect(all.map((e) => e.item.trip?.equals(fixtureTrip()))).toEqual([true]);
     const errors = logger.errors();
     expect(errors).toHaveLength(bad.length);
-    // The good entry's id is all digits and sorts before "b1"; the bad ones follow at positions 1 to 8.
+    // The good entry's id is all digits and sorts before "b1"; the bad ones follow at positions 1 to 9.
     errors.forEach((line, i) => {
       expect(line).toContain(SAVED_TRIP_BOX_NAME);
       expect(line).toContain(`entry ${i + 1} `);

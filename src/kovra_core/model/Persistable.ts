@@ -1,7 +1,8 @@
 import { isValid, parseISO } from "date-fns";
 import { hashValue } from "../../core/utils/hash";
-import { isJsonObject, type JsonValue } from "../../zarn/data/json";
-import { ZarnReadError } from "../../zarn/data/ZarnReadError";
+import { JsonReadError } from "../../core/json/JsonReadError";
+import type { JsonValue } from "../../core/json/JsonValue";
+import { required } from "../../core/json/requiredJson";
 
 export interface PersistableJson {
   item: JsonValue;
@@ -25,13 +26,11 @@ export class Persistable<T> {
    * one cannot be read, rather than being listed as stored at some made-up moment.
    */
   static fromMap<T>(value: unknown, readItem: (item: JsonValue | undefined) => T): Persistable<T> {
-    if (!isJsonObject(value)) throw new ZarnReadError("", "an object", value);
-    const text = value["persistDate"];
-    const date = typeof text === "string" ? parseISO(text) : undefined;
-    if (date === undefined || !isValid(date)) {
-      throw new ZarnReadError("persistDate", "an ISO 8601 date-time text", text);
-    }
-    return new Persistable(readItem(value["item"]), date);
+    const json = required.objectOf(value, "");
+    const text = required.text(json, "persistDate", "");
+    const date = parseISO(text);
+    if (!isValid(date)) throw new JsonReadError("persistDate", "an ISO 8601 date-time text", text);
+    return new Persistable(readItem(json["item"]), date);
   }
 
   toMap(writeItem: (item: T) => JsonValue): PersistableJson {

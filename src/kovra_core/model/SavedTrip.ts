@@ -1,8 +1,11 @@
-import { isJsonObject, memberPath, requireList, type JsonObject, type JsonValue } from "../../zarn/data/json";
+import { JsonReadError } from "../../core/json/JsonReadError";
+import { memberPath } from "../../core/json/jsonPath";
+import type { JsonObject, JsonValue } from "../../core/json/JsonValue";
+import { required } from "../../core/json/requiredJson";
+import { strict } from "../../core/json/strictJson";
 import type { Location } from "../../zarn/data/places/Location";
 import { locationFromJson } from "../../zarn/data/places/locationFromJson";
 import { Trip } from "../../zarn/data/trip/Trip";
-import { ZarnReadError } from "../../zarn/data/ZarnReadError";
 import { TripCategory } from "./TripCategory";
 
 export interface SavedTripInit {
@@ -71,29 +74,30 @@ export class SavedTrip {
   }
 
   /**
-   * Reads the stored form; throws a `ZarnReadError` naming the bad key for an entry that cannot be read.
-   * A missing "tripCategory" reads as a category without key.
+   * Reads the stored form, strictly: an entry that cannot be read throws a `JsonReadError` (or the
+   * place and journey readers' own) naming the bad key. A missing "tripCategory" reads as a category
+   * without key.
    */
   static fromMap(value: JsonValue | undefined): SavedTrip {
-    if (!isJsonObject(value)) throw new ZarnReadError("", "an object", value);
+    const json = required.objectOf(value, "");
     return new SavedTrip({
-      origin: locationFromJson(value["origin"], "origin"),
-      vias: requireList(value, "vias", "").map((via, index) => locationFromJson(via, `vias[${index}]`)),
-      destination: locationFromJson(value["destination"], "destination"),
-      trip: Trip.fromRequestJson(value["trip"], "trip"),
-      generatorParameters: readParameters(value["generatorParameters"]),
-      tripCategory: readCategory(value["tripCategory"]),
+      origin: locationFromJson(json["origin"], "origin"),
+      vias: required.list(json, "vias", "").map((via, index) => locationFromJson(via, `vias[${index}]`)),
+      destination: locationFromJson(json["destination"], "destination"),
+      trip: Trip.fromRequestJson(json["trip"], "trip"),
+      generatorParameters: readParameters(json),
+      tripCategory: readCategory(json),
     });
   }
 }
 
-function readParameters(value: JsonValue | undefined): Map<string, string> | undefined {
-  if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new ZarnReadError("generatorParameters", "an object of texts", value);
+function readParameters(json: JsonObject): Map<string, string> | undefined {
+  const object = strict.optionalObject(json, "generatorParameters", "");
+  if (object === undefined) return undefined;
   const parameters = new Map<string, string>();
-  for (const [name, text] of Object.entries(value)) {
+  for (const [name, text] of Object.entries(object)) {
     if (typeof text !== "string") {
-      throw new ZarnReadError(memberPath("generatorParameters", name), "a text", text);
+      throw new JsonReadError(memberPath("generatorParameters", name), "a text", text);
     }
     parameters.set(name, text);
   }
@@ -101,9 +105,10 @@ function readParameters(value: JsonValue | undefined): Map<string, string> | und
 }
 
 /** The known categories come back as their shared constants, so maps keyed by them find them. */
-function readCategory(value: JsonValue | undefined): TripCategory {
-  const key = isJsonObject(value) && typeof value["key"] === "string" ? value["key"] : "";
-  return KNOWN_CATEGORIES.find((category) => category.key === key) ?? new TripCategory({ key });
+function readCategory(json: JsonObject): TripCategory {
+  const category = strict.optionalObject(json, "tripCategory", "");
+  const key = category === undefined ? "" : strict.text(category, "key", "tripCategory");
+  return KNOWN_CATEGORIES.find((known) => known.key === key) ?? new TripCategory({ key });
 }
 
 /** A place's JSON form is plain data; the cast only widens its declared type to a JSON value. */

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../../zarn/data/json";
+import type { JsonObject } from "../../core/json/JsonValue";
 import { Trip } from "../../zarn/data/trip/Trip";
 import tripAnswer from "../../zarn/http/fixtures/tripAnswer.json";
 
