@@ -1,12 +1,21 @@
 import { readFileSync } from "node:fs";
 import { DOMParser } from "@xmldom/xmldom";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Coordinate } from "../../core/data/Coordinate";
 import { NetPath } from "../../zarn/data/netpath/NetPath";
 import { Location } from "../../zarn/data/places/Location";
 import { Trip } from "../../zarn/data/trip/Trip";
 import { TripLeg } from "../../zarn/data/trip/TripLeg";
 import { TripPoint } from "../../zarn/data/trip/TripPoint";
+import { RecordingLogger } from "../../map/testing/RecordingLogger";
+import { CreateTripGpxMiddleware } from "../logic/trip_detail/CreateTripGpxMiddleware";
+import {
+  CreateTripGpxAction,
+  TripDetailActions,
+  TripDetailDataLoadedAction,
+} from "../logic/trip_detail/TripDetailActions";
+import { TripCategory } from "../model/TripCategory";
+import { storeFixture } from "../testing/storeFixture";
 import { GpxExportError, GpxXmlConverter } from "./GpxXmlConverter";
 import { gpxFileName } from "./gpxFileName";
 
@@ -135,5 +144,48 @@ describe("gpxFileName", () => {
     ["Bergstraße", "Bergstraße.gpx"],
   ])("%j -> %j", (name, fileName) => {
     expect(gpxFileName(name)).toBe(fileName);
+  });
+});
+
+describe("the GPX of the shown trip", () => {
+  function storeWith(converter = converterIn("en")) {
+    const logger = new RecordingLogger();
+    return { logger, ...storeFixture([new CreateTripGpxMiddleware({ converter, logger })]) };
+  }
+
+  it("reaches onCreated before dispatch returns, and the action goes no further", () => {
+    const { store, typesOf } = storeWith();
+    store.dispatch(
+      TripDetailDataLoadedAction.create({
+        trip: trip("Angerpfad", "Ziel"),
+        tripCategory: TripCategory.bikeOnly,
+        isDownloaded: false,
+      }),
+    );
+    const created: string[] = [];
+    store.dispatch(TripDetailActions.createGpxTrack((gpx) => created.push(gpx)));
+    expect(created).toHaveLength(1);
+    expect(parse(created[0]!).getElementsByTagNameNS(GPX, "trkpt")).toHaveLength(7);
+    expect(typesOf(CreateTripGpxAction.type)).toHaveLength(1);
+  });
+
+  it.each([
+    ["an empty detail slice", undefined],
+    ["a trip without legs", new Trip()],
+  ])("makes no GPX of %s: logged, no onCreated, nothing thrown", (_, shown) => {
+    const { store, logger } = storeWith();
+    if (shown) {
+      store.dispatch(
+        TripDetailDataLoadedAction.create({
+          trip: shown,
+          tripCategory: TripCategory.bikeOnly,
+          isDownloaded: false,
+        }),
+      );
+    }
+    const onCreated = vi.fn();
+    expect(() => store.dispatch(TripDetailActions.createGpxTrack(onCreated))).not.toThrow();
+    expect(onCreated).not.toHaveBeenCalled();
+    expect(logger.lines).toHaveLength(1);
   });
 });
