@@ -1,10 +1,11 @@
-import { concatMap, defer, EMPTY, filter, from, map, mergeMap, type Subscription } from "rxjs";
+import { concatMap, defer, EMPTY, filter, mergeMap, of, type Subscription } from "rxjs";
 import { catchError } from "rxjs/operators";
 import type { VelkLogger } from "../../../core/logging/VelkLogger";
 import type { AppLinkConverter } from "../../data_layer/AppLinkConverter";
 import type { AppLinkProvider } from "../../data_layer/AppLinkProvider";
 import type { TripLinkPayload } from "../../data_layer/TripLinkPayload";
 import { reportFailure } from "../../util/reportFailure";
+import { waitUntil } from "../../util/waitUntil";
 import type { KovraStore, NextDispatcher } from "../store/KovraStore";
 import { TypedKovraMiddleware } from "../store/TypedKovraMiddleware";
 import { SetLocationMode } from "../trip/SetLocationMode";
@@ -56,9 +57,9 @@ export class InitAppLinksMiddleware extends TypedKovraMiddleware<InitAppLinksAct
           ),
         ),
         filter((payload): payload is TripLinkPayload => payload !== undefined && this.isApplicable(payload)),
+        // Each payload waits on its own, so one failed wait drops that link alone.
         mergeMap((payload) =>
-          defer(() => from(action.waitBeforeApply())).pipe(
-            map(() => payload),
+          waitUntil(of(payload), action.waitBeforeApply).pipe(
             catchError((error: unknown) => this.dropped("waiting before a route link failed", error)),
           ),
         ),
