@@ -1,6 +1,12 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
 
+// Server-time tests: they run again with the device far from Berlin on both sides, and in Berlin itself.
+const serverTimeTests = [
+  "src/zarn/utils/DateTimeHelper.test.ts",
+  "src/zarn/http/requestGenerator/**/*.test.ts",
+];
+
 export default defineConfig({
   plugins: [react()],
   test: {
@@ -15,12 +21,19 @@ export default defineConfig({
         test: {
           name: "tz-new-york",
           environment: "node",
-          include: [
-            "src/zarn/utils/DateTimeHelper.test.ts",
-            "src/zarn/http/requestGenerator/**/*.test.ts",
-            "standin/integration/routeLinks.test.ts",
-          ],
+          include: [...serverTimeTests, "standin/integration/routeLinks.test.ts"],
           env: { TZ: "America/New_York" },
+        },
+      },
+      {
+        test: { name: "tz-tokyo", environment: "node", include: serverTimeTests, env: { TZ: "Asia/Tokyo" } },
+      },
+      {
+        test: {
+          name: "tz-berlin",
+          environment: "node",
+          include: serverTimeTests,
+          env: { TZ: "Europe/Berlin" },
         },
       },
     ],

@@ -55,6 +55,18 @@ export function sendNotFound(res: ServerResponse): void {
   sendJson(res, 404, { error: "not found" });
 }
 
+/** A known path asked with another method: 405 with the methods it takes in `Allow`. */
+export function sendMethodNotAllowed(res: ServerResponse, allow: readonly string[]): void {
+  const text = JSON.stringify({ error: "method not allowed", allow });
+  res.writeHead(405, {
+    ...commonHeaders(),
+    Allow: allow.join(", "),
+    "Content-Type": "application/json; charset=utf-8",
+    "Content-Length": Buffer.byteLength(text),
+  });
+  res.end(text);
+}
+
 export function sendPreflight(res: ServerResponse): void {
   res.writeHead(204, {
     ...commonHeaders(),

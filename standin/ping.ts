@@ -6,7 +6,8 @@ export function pingRoutes(): StandinRoutes {
   return {
     name: "ping",
     handle(req, res, url) {
-      if (url.pathname !== "/__ping" || req.method !== "GET") return false;
+      if (url.pathname !== "/__ping") return false;
+      if (req.method !== "GET") return { allow: ["GET"] };
       sendJson(res, 200, { pong: true, time: new Date().toISOString() });
       return true;
     },

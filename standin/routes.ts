@@ -7,13 +7,21 @@ export interface StandinContext {
   readonly control: boolean;
 }
 
+/** A path the group knows, asked with a method it does not answer there. */
+export interface MethodNotAllowed {
+  readonly allow: readonly string[];
+}
+
+/** true: answered; false: not a path of this group; else the methods the path takes. */
+export type HandleResult = boolean | MethodNotAllowed;
+
 /**
- * One group of endpoints. Returns true when it answered the request; the server tries the groups
- * in order and answers 404 when none did.
+ * One group of endpoints. The server tries the groups in order; when none answered, a path some group
+ * knows is answered 405 with the methods it takes, any other 404.
  */
 export interface StandinRoutes {
   readonly name: string;
-  handle(req: IncomingMessage, res: ServerResponse, url: URL): boolean | Promise<boolean>;
+  handle(req: IncomingMessage, res: ServerResponse, url: URL): HandleResult | Promise<HandleResult>;
   close?(): void | Promise<void>;
 }
 

@@ -26,6 +26,35 @@ describe("stand-in server", () => {
     expect(preflight.headers.get("access-control-allow-methods")).toContain("POST");
   });
 
+  it("answers a known path asked with another method 405 with the methods it takes", async () => {
+    const dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
+    writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");
+    standin = await startStandin({ distDir: dist, control: true });
+    for (const [method, path, allow] of [
+      ["POST", "/__ping", "GET"],
+      ["POST", "/tndapp/XML_TRIP_REQUEST2", "GET"],
+      ["DELETE", "/tndapp/XML_STOPFINDER_REQUEST", "GET"],
+      ["PUT", "/api/route", "GET, POST"],
+      ["POST", "/bike/xml/src/include/hesk_cyclepaths_changelog.json", "GET"],
+      ["POST", "/maps/HESK/Map/tiles_PLXB/mapSettings_PLXB.json", "GET, HEAD"],
+      ["POST", "/__standin/state", "GET"],
+      ["GET", "/__standin/faults/clear", "POST"],
+      ["GET", "/__standin/map/documents/reset", "POST"],
+      ["POST", "/", "GET, HEAD"],
+    ]) {
+      const answer = await fetch(`${standin.url}${path}`, { method });
+      expect([answer.status, answer.headers.get("allow")], `${method} ${path}`).toEqual([405, allow]);
+      expect(await answer.json()).toMatchObject({ error: "method not allowed" });
+    }
+    for (const [method, path] of [
+      ["POST", "/nothing/here"],
+      ["POST", "/tndapp/XML_UNKNOWN"],
+      ["DELETE", "/__standin/nowhere"],
+    ]) {
+      expect((await fetch(`${standin.url}${path}`, { method })).status, `${method} ${path}`).toBe(404);
+    }
+  });
+
   it("serves the app for its own pages only", async () => {
     const dist = mkdtempSync(join(tmpdir(), "standin-dist-"));
     writeFileSync(join(dist, "index.html"), "<!doctype html><title>app</title>");

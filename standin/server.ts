@@ -3,7 +3,7 @@ import type { AddressInfo, Socket } from "node:net";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { sendJson, sendNotFound, sendPreflight } from "./http";
+import { sendJson, sendMethodNotAllowed, sendNotFound, sendPreflight } from "./http";
 import type { StandinContext, StandinRoutes, StandinRoutesFactory } from "./routes";
 import { staticRoutes } from "./static";
 import { pingRoutes } from "./ping";
@@ -91,10 +91,14 @@ async function dispatch(groups: readonly StandinRoutes[], req: IncomingMessage, 
       return;
     }
     const url = new URL(req.url ?? "/", "http://127.0.0.1");
+    const allow = new Set<string>();
     for (const group of groups) {
-      if (await group.handle(req, res, url)) return;
+      const result = await group.handle(req, res, url);
+      if (result === true) return;
+      if (result !== false) for (const method of result.allow) allow.add(method);
     }
-    sendNotFound(res);
+    if (allow.size > 0) sendMethodNotAllowed(res, [...allow]);
+    else sendNotFound(res);
   } catch (error) {
     // One bad request must never stop the server.
     console.error("standin: handler failed", error);

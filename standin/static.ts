@@ -26,7 +26,6 @@ export function staticRoutes(distDir: string): StandinRoutes {
   return {
     name: "static",
     async handle(req, res, url) {
-      if (req.method !== "GET" && req.method !== "HEAD") return false;
       let relative: string;
       try {
         relative = decodeURIComponent(url.pathname);
@@ -38,6 +37,7 @@ export function staticRoutes(distDir: string): StandinRoutes {
       if (!path.startsWith(root)) return false;
       const file = (await isFile(path)) ? path : isAppPage(relative) ? join(root, "index.html") : undefined;
       if (!file || !(await isFile(file))) return false;
+      if (req.method !== "GET" && req.method !== "HEAD") return { allow: ["GET", "HEAD"] };
       const bytes = await readFile(file);
       const type = contentTypes[extname(file)] ?? "application/octet-stream";
       const cache = file.includes(`${sep}assets${sep}`) ? "public, max-age=31536000, immutable" : "no-cache";

@@ -71,11 +71,12 @@ export function parseFault(q: URLSearchParams, kinds: readonly FaultKind[]): Fau
   const count = q.get("count");
   const remaining = count === null ? undefined : Number(count);
   if (
-    !(delayMs >= 0) ||
+    // Timers take Infinity (and anything beyond 2^31 ms) as 1 ms: the fault would strike at once.
+    !(Number.isFinite(delayMs) && delayMs >= 0) ||
     !(Number.isInteger(status) && status >= 500 && status <= 599) ||
     (remaining !== undefined && !(Number.isInteger(remaining) && remaining >= 1))
   ) {
-    return "delayMs >= 0, status 500-599, count >= 1";
+    return "delayMs a finite number >= 0, status 500-599, count >= 1";
   }
   return { kind, delayMs, status, ...(remaining === undefined ? {} : { remaining }) };
 }

@@ -64,6 +64,11 @@ describe("control paths and faults", () => {
     standin = await startStandin({ distDir: "/nonexistent-dist", control: true });
     expect((await post("faults?endpoint=nowhere&kind=drop")).status).toBe(400);
     expect((await post("faults?endpoint=*&kind=explode")).status).toBe(400);
+    for (const delayMs of ["Infinity", "-Infinity", "1e400", "NaN", "-1"])
+      expect((await post(`faults?endpoint=*&kind=delay&delayMs=${delayMs}`)).status, delayMs).toBe(400);
+    expect(
+      ((await (await fetch(`${standin.url}/__standin/state`)).json()) as { faults: object }).faults,
+    ).toEqual({});
     expect((await post("changelog?version=9")).status).toBe(400);
   });
 });

@@ -30,7 +30,8 @@ export function controlRoutes(context: StandinContext): StandinRoutes {
         });
         return true;
       }
-      if (req.method !== "POST") return false;
+      if (path === "state") return { allow: ["GET"] };
+      if (req.method !== "POST") return POST_PATHS.has(path) ? { allow: ["POST"] } : false;
       if (path === "changelog/step") {
         state.changeLogVersion = Math.min(CHANGE_LOG_VERSIONS, state.changeLogVersion + 1);
         sendJson(res, 200, { changeLogVersion: state.changeLogVersion });
@@ -85,6 +86,8 @@ export function controlRoutes(context: StandinContext): StandinRoutes {
     },
   };
 }
+
+const POST_PATHS = new Set(["changelog/step", "changelog", "clock", "faults/clear", "faults"]);
 
 function isEndpoint(value: string): value is FaultEndpoint {
   return (FAULT_ENDPOINTS as readonly string[]).includes(value);

@@ -18,7 +18,12 @@ export function cyclePathRoutes(context: StandinContext): StandinRoutes {
   return {
     name: "cyclepaths",
     async handle(req, res, url) {
-      if (req.method !== "GET") return false;
+      const known =
+        url.pathname === CHANGE_LOG_PATH ||
+        url.pathname === NET_PATH_PATH ||
+        url.pathname.startsWith(LOGO_FOLDER);
+      if (!known) return false;
+      if (req.method !== "GET") return { allow: ["GET"] };
       if (url.pathname === CHANGE_LOG_PATH) {
         await respond(state, "changelog", req, res, () =>
           jsonAnswer(200, changeLogJson(getRegion().cyclePaths(), state.changeLogVersion)),

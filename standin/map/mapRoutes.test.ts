@@ -253,6 +253,7 @@ describe("faults", () => {
       "target=styles&kind=drop",
       "target=tiles&kind=status&status=404",
       "target=tiles&kind=drop&map=moon",
+      "target=tiles&kind=delay&delayMs=Infinity",
     ])
       expect((await post(`faults?${query}`)).status, query).toBe(400);
     const closed = await startStandin({ distDir: "/nonexistent-dist" });

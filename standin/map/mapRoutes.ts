@@ -98,14 +98,20 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
       const path = url.pathname;
       if (path.startsWith("/__standin/map/")) {
         if (!context.control) return false;
-        const answer = control(req.method ?? "GET", path.slice("/__standin/map/".length), url.searchParams);
-        if (!answer) return false;
+        const controlPath = path.slice("/__standin/map/".length);
+        const answer = control(req.method ?? "GET", controlPath, url.searchParams);
+        if (!answer) {
+          const method = CONTROL_METHODS.get(controlPath);
+          return method === undefined ? false : { allow: [method] };
+        }
         sendJson(res, answer.status, answer.body);
         return true;
       }
-      if (!path.startsWith("/maps/") || (req.method !== "GET" && req.method !== "HEAD")) return false;
+      if (!path.startsWith("/maps/")) return false;
+      const read = req.method === "GET" || req.method === "HEAD";
       const map = BASE_MAPS.find((m) => DOCUMENT_PATHS[m] === path);
       if (map) {
+        if (!read) return { allow: READ_METHODS };
         warmUpSoon();
         await answerWithFault(
           faults.take(`documents:${map}`, "documents:*"),
@@ -119,6 +125,7 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
       }
       const address = parseTilePath(path);
       if (address === undefined) return false;
+      if (!read) return { allow: READ_METHODS };
       const region = getRegion();
       if (address === "malformed" || !tileExists(coveredArea(region), address.z, address.x, address.y)) {
         writeAnswer(res, jsonAnswer(404, { error: "not found" }), MAP_HEADERS);
@@ -144,6 +151,17 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
     },
   };
 }
+
+const READ_METHODS = ["GET", "HEAD"];
+
+/** The method each control path takes, for the 405 answer to any other. */
+const CONTROL_METHODS = new Map([
+  ["state", "GET"],
+  ["documents/change", "POST"],
+  ["documents/reset", "POST"],
+  ["faults/clear", "POST"],
+  ["faults", "POST"],
+]);
 
 function isTarget(value: string): value is MapFaultTarget {
   return (MAP_FAULT_TARGETS as readonly string[]).includes(value);

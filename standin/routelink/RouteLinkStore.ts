@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { existsSync, readFileSync, renameSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync } from "node:fs";
 import { mkdir, rename, writeFile } from "node:fs/promises";
-import { dirname, join } from "node:path";
+import { basename, dirname, join } from "node:path";
 
 export const ROUTE_LINK_FILE = "route-links.json";
 
@@ -13,6 +13,7 @@ export class RouteLinkStore {
 
   constructor(dataDir: string) {
     this.file = join(dataDir, ROUTE_LINK_FILE);
+    removeStaleTemporaryFiles(this.file);
     if (!existsSync(this.file)) return;
     try {
       const stored: unknown = JSON.parse(readFileSync(this.file, "utf8"));
@@ -38,7 +39,7 @@ export class RouteLinkStore {
     this.routes.set(hash, payload);
     const text = JSON.stringify(Object.fromEntries(this.routes));
     const write = this.writing.then(async () => {
-      const temporary = `${this.file}.${process.pid}.tmp`;
+      const temporary = temporaryFile(this.file, process.pid);
       // The data folder may not exist yet on a fresh checkout.
       await mkdir(dirname(this.file), { recursive: true });
       await writeFile(temporary, text);
@@ -58,5 +59,39 @@ export class RouteLinkStore {
   /** Waits for the last write. */
   flush(): Promise<void> {
     return this.writing;
+  }
+}
+
+function temporaryFile(file: string, pid: number): string {
+  return `${file}.${pid}.tmp`;
+}
+
+/**
+ * A write cut short by a crash leaves its temporary file behind. One whose process still runs (this
+ * one included) may be a write in progress on the same folder, and stays.
+ */
+function removeStaleTemporaryFiles(file: string): void {
+  const folder = dirname(file);
+  const pattern = new RegExp(`^${basename(file).replaceAll(".", "\\.")}\\.(\\d+)\\.tmp$`);
+  let names: string[];
+  try {
+    names = readdirSync(folder);
+  } catch {
+    return; // No folder yet: nothing left behind.
+  }
+  for (const name of names) {
+    const pid = Number(pattern.exec(name)?.[1]);
+    if (!Number.isInteger(pid) || isRunning(pid)) continue;
+    rmSync(join(folder, name), { force: true });
+  }
+}
+
+function isRunning(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // EPERM: the process exists but belongs to someone else.
+    return (error as NodeJS.ErrnoException).code === "EPERM";
   }
 }

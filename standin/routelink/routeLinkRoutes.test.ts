@@ -59,7 +59,22 @@ describe("route links", () => {
     }
     expect((await create("[1, 2]")).status).toBe(400);
     expect((await create("{broken")).status).toBe(400);
-    expect((await create(JSON.stringify({ big: "x".repeat(70 * 1024) }))).status).toBe(413);
+    // Just over the limit and far beyond it: always the 413 answer, never a reset connection.
+    for (const size of [70 * 1024, 17 * 64 * 1024, 8 * 1024 * 1024]) {
+      const answer = await create(JSON.stringify({ big: "x".repeat(size) }));
+      expect(answer.status, String(size)).toBe(413);
+      expect(await answer.json()).toMatchObject({ error: expect.any(String) });
+    }
+  });
+
+  it("removes the temporary files crashed writes left, but not one of a process still running", async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), "standin-links-"));
+    // No process runs with a pid this large (Linux caps them at 2^22).
+    const stale = [`${ROUTE_LINK_FILE}.99999998.tmp`, `${ROUTE_LINK_FILE}.99999999.tmp`];
+    const running = `${ROUTE_LINK_FILE}.${process.ppid}.tmp`;
+    for (const name of [...stale, running, "other.99999998.tmp"]) writeFileSync(join(dataDir, name), "{");
+    standin = await startStandin({ dataDir, distDir: "/nonexistent-dist" });
+    expect(readdirSync(dataDir).sort()).toEqual([running, "other.99999998.tmp"].sort());
   });
 
   it("keeps an unreadable store aside instead of overwriting it", async () => {

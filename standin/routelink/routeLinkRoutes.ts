@@ -52,15 +52,15 @@ export function routeLinkRoutes(context: StandinContext): StandinRoutes {
         );
         return true;
       }
-      return false;
+      return { allow: ["GET", "POST"] };
     },
     close: () => store.flush(),
   };
 }
 
 /**
- * Reads a body of at most `limit` bytes. A larger one is drained (up to a bound) rather than cut off, so
- * that the client still receives the 413 answer.
+ * Reads a body of at most `limit` bytes. A larger one is drained to its end, kept nowhere, rather
+ * than cut off: a client still sending would see a reset connection instead of the 413 answer.
  */
 function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | "too large"> {
   return new Promise((resolve, reject) => {
@@ -68,8 +68,7 @@ function readLimited(req: IncomingMessage, limit: number): Promise<Buffer | "too
     let size = 0;
     req.on("data", (chunk: Buffer) => {
       size += chunk.length;
-      if (size > 16 * limit) req.destroy();
-      else if (size <= limit) chunks.push(chunk);
+      if (size <= limit) chunks.push(chunk);
     });
     req.on("end", () => resolve(size > limit ? "too large" : Buffer.concat(chunks)));
     req.on("error", reject);

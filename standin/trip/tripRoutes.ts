@@ -25,10 +25,11 @@ export function tripRoutes(context: StandinContext): StandinRoutes {
     name: "trip",
     async handle(req, res, url) {
       const m = /^\/tndapp\/(XML_[A-Z_0-9]+)$/.exec(url.pathname);
-      if (!m || req.method !== "GET") return false;
+      if (!m) return false;
       const endpoint = m[1] ?? "";
       const compute = ENDPOINTS[endpoint];
       if (!compute) return false;
+      if (req.method !== "GET") return { allow: ["GET"] };
       await respond(state, endpoint as FaultEndpoint, req, res, (): Answer => {
         try {
           return jsonAnswer(200, compute(getRegion(), url.searchParams));

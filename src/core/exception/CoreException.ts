@@ -3,6 +3,9 @@
  * it translates them and adds its own buttons.
  */
 export class CoreException extends Error {
+  // Every subclass names itself the same way, by a literal: a minified build renames classes, so
+  // `constructor.name` would put letters like "t" into the log.
+  override readonly name: string = "CoreException";
   constructor(
     readonly title: string,
     readonly description: string,

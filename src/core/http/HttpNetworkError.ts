@@ -4,6 +4,7 @@
  * tell "no connection" from a bug.
  */
 export class HttpNetworkError extends Error {
+  override readonly name: string = "HttpNetworkError";
   constructor(cause: unknown) {
     super(`network failure: ${cause instanceof Error ? cause.message : String(cause)}`, { cause });
   }

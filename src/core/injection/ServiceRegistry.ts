@@ -9,7 +9,9 @@ interface Registration {
 }
 
 /** Looking up a type (and instance name) that was never registered. */
-export class ServiceNotRegisteredError extends Error {}
+export class ServiceNotRegisteredError extends Error {
+  override readonly name: string = "ServiceNotRegisteredError";
+}
 
 /**
  * The one registry of the process. Registrations are keyed on the token object itself and the

@@ -3,6 +3,7 @@ import { VelkPermissionType } from "./VelkPermissionType";
 
 /** A permission the app needs is missing; the subclass says why. */
 export abstract class PermissionException extends CoreException {
+  override readonly name: string = "PermissionException";
   readonly type: VelkPermissionType = VelkPermissionType.location;
 
   protected constructor(description: string) {

@@ -30,6 +30,10 @@ describe("UrlLauncherImpl.launchBrowser", () => {
     "file:///etc/passwd",
     "filesystem:https://example.org/temporary/x",
     "about:blank",
+    "vbscript:msgbox(1)",
+    "VBScript:msgbox(1)",
+    "view-source:https://example.org/",
+    "intent://scan/#Intent;scheme=zxing;package=com.example;end",
     "not a url",
     "",
   ])("logs and ignores %j", async (url) => {

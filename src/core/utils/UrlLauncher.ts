@@ -21,8 +21,19 @@ export abstract class UrlLauncher {
 
 const TAG = "UrlLauncher";
 
-// Schemes that would run or reveal something inside the app's own origin rather than open a page.
-const REFUSED_SCHEMES = new Set(["javascript:", "data:", "blob:", "file:", "filesystem:", "about:"]);
+// Schemes that would run or reveal something inside the app's own origin rather than open a page, or
+// hand the browser a script or an app launch the link's text does not show.
+const REFUSED_SCHEMES = new Set([
+  "javascript:",
+  "vbscript:",
+  "data:",
+  "blob:",
+  "file:",
+  "filesystem:",
+  "about:",
+  "view-source:",
+  "intent:",
+]);
 const WEB_SCHEMES = new Set(["http:", "https:"]);
 
 export class UrlLauncherImpl extends UrlLauncher {

@@ -116,7 +116,7 @@ describe("map location manager", () => {
     await manager.addListener(added, { emitCurrentPosition: true });
     expect(added.calls).toEqual([{ update: "position", latitude: 48.1, heading: undefined }]);
     expect(listener.calls).toEqual([]);
-    expect(manager.listeners).toHaveLength(2);
+    expect(manager.listenerCount).toBe(2);
   });
 
   it("asks for the compass synchronously and reopens it once granted", async () => {

@@ -1,6 +1,7 @@
 import { Observable, type Subscription } from "rxjs";
 import { VelkDI } from "../../core/injection/VelkDI";
 import { LocationManager } from "../../core/location/LocationManager";
+import { ListenerList } from "../../platform/utils/ListenerList";
 import { BrowserCompass } from "../../platform/compass/BrowserCompass";
 import type { CompassPlatform, CompassReading } from "../../platform/compass/CompassPlatform";
 import { headingDistance } from "../../platform/compass/compassHeading";
@@ -22,7 +23,7 @@ export interface MapLocationManagerOptions {
  * the next refresh opens it again.
  */
 export class MapLocationManager {
-  readonly listeners: MapLocationListener[] = [];
+  private readonly listeners = new ListenerList<MapLocationListener>();
   readonly parameter = new CurrentPositionParameter();
   private readonly locationManager: LocationManager;
   private readonly compass: CompassPlatform;
@@ -55,7 +56,7 @@ export class MapLocationManager {
     listener: MapLocationListener,
     options: { emitCurrentPosition?: boolean } = {},
   ): Promise<void> {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
     if (!options.emitCurrentPosition) return;
     if (!(await this.locationManager.canGetCurrentPosition())) return;
     this.parameter.position = await this.locationManager.getCurrentPosition();
@@ -63,8 +64,11 @@ export class MapLocationManager {
   }
 
   removeListener(listener: MapLocationListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.remove(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 
   /**
@@ -174,6 +178,6 @@ export class MapLocationManager {
   }
 
   private notify(update: MapLocationUpdate): void {
-    for (const listener of [...this.listeners]) listener.onPositionUpdate(this.parameter, update);
+    this.listeners.notify((listener) => listener.onPositionUpdate(this.parameter, update));
   }
 }

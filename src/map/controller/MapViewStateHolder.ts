@@ -1,3 +1,4 @@
+import { ListenerList } from "../../platform/utils/ListenerList";
 import type { MapViewState } from "./MapViewState";
 
 export type MapViewStateListener = (state: MapViewState) => void;
@@ -8,7 +9,7 @@ export type MapViewStateListener = (state: MapViewState) => void;
  */
 export class MapViewStateHolder {
   private current: MapViewState;
-  private readonly listeners: MapViewStateListener[] = [];
+  private readonly listeners = new ListenerList<MapViewStateListener>();
 
   constructor(initial: MapViewState) {
     this.current = initial;
@@ -21,16 +22,18 @@ export class MapViewStateHolder {
   set value(state: MapViewState) {
     if (state === this.current) return;
     this.current = state;
-    // A listener may add or remove listeners while it is told; tell those registered now.
-    for (const listener of [...this.listeners]) listener(state);
+    this.listeners.notify((listener) => listener(state));
   }
 
   addListener(listener: MapViewStateListener): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: MapViewStateListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.remove(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }

@@ -165,7 +165,7 @@ describe("MapRepository over HTTP", () => {
     expect([...stored.values()].map((s) => s.caption)).toEqual(["standard v1", "satellite v1", "terrain v1"]);
     await second.settle();
     expect(logger.errors()).toEqual(
-      KEYS.map(() => "Error while refreshing mapSettings: Error: exception_no_network_title"),
+      KEYS.map(() => "Error while refreshing mapSettings: NoNetworkException: exception_no_network_title"),
     );
     expect(second.events).toEqual([]);
   });

@@ -1,3 +1,4 @@
+import { ListenerList } from "../../platform/utils/ListenerList";
 import type { ViewportListener, ViewportState } from "./ViewportListener";
 
 /**
@@ -6,7 +7,7 @@ import type { ViewportListener, ViewportState } from "./ViewportListener";
  * the viewport as it was reach no listener.
  */
 export class MapViewPortHelper<S extends ViewportState = ViewportState> {
-  private readonly listeners: ViewportListener<S>[] = [];
+  private readonly listeners = new ListenerList<ViewportListener<S>>();
   private last: S | undefined;
 
   get lastState(): S | undefined {
@@ -23,20 +24,22 @@ export class MapViewPortHelper<S extends ViewportState = ViewportState> {
     ) {
       return;
     }
-    // A listener may add or remove listeners while it is told; tell those registered now.
-    for (const listener of [...this.listeners]) listener.onViewportChanged(state);
+    this.listeners.notify((listener) => listener.onViewportChanged(state));
     this.last = state;
   }
 
   /** A listener added after the first state hears of the last one at once. */
   addViewportListener(listener: ViewportListener<S>): void {
-    if (this.listeners.includes(listener)) return;
+    if (this.listeners.has(listener)) return;
     if (this.last !== undefined) listener.onViewportChanged(this.last);
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeViewportListener(listener: ViewportListener<S>): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.remove(listener);
+  }
+
+  get listenerCount(): number {
+    return this.listeners.size;
   }
 }

@@ -1,16 +1,17 @@
+import { ListenerList } from "../../platform/utils/ListenerList";
+
 export type ChangeListener = () => void;
 
 /** Tells its listeners, synchronously and in registration order, that something changed. */
 export class ChangeNotifier {
-  private readonly listeners: ChangeListener[] = [];
+  private readonly listeners = new ListenerList<ChangeListener>();
 
   addListener(listener: ChangeListener): void {
-    this.listeners.push(listener);
+    this.listeners.add(listener);
   }
 
   removeListener(listener: ChangeListener): void {
-    const index = this.listeners.indexOf(listener);
-    if (index >= 0) this.listeners.splice(index, 1);
+    this.listeners.remove(listener);
   }
 
   /** For `useSyncExternalStore`: adds the listener and returns its removal. Bound, so it stays one function. */
@@ -20,11 +21,11 @@ export class ChangeNotifier {
   };
 
   get hasListeners(): boolean {
-    return this.listeners.length > 0;
+    return this.listeners.size > 0;
   }
 
   protected notifyListeners(): void {
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify((listener) => listener());
   }
 }
 

@@ -1,8 +1,9 @@
+import { ListenerList } from "../utils/ListenerList";
 import type { Connectivity } from "./Connectivity";
 
 /** The Node twin: online until a test says otherwise. */
 export class SettableConnectivity implements Connectivity {
-  private readonly listeners = new Set<(online: boolean) => void>();
+  private readonly listeners = new ListenerList<(online: boolean) => void>();
 
   constructor(private online = true) {}
 
@@ -13,13 +14,13 @@ export class SettableConnectivity implements Connectivity {
   setOnline(online: boolean): void {
     if (online === this.online) return;
     this.online = online;
-    for (const listener of [...this.listeners]) listener(online);
+    this.listeners.notify((listener) => listener(online));
   }
 
   onChange(listener: (online: boolean) => void): () => void {
     this.listeners.add(listener);
     return () => {
-      this.listeners.delete(listener);
+      this.listeners.remove(listener);
     };
   }
 }

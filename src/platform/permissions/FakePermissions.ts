@@ -4,6 +4,7 @@ import type {
   PlatformPermissionName,
   PlatformPermissionState,
 } from "./PermissionsPlatform";
+import { ListenerList } from "../utils/ListenerList";
 
 /** A permission service for tests: the state is set by the test, which may also make queries fail. */
 export class FakePermissions implements PermissionsPlatform {
@@ -11,7 +12,7 @@ export class FakePermissions implements PermissionsPlatform {
   queryCount = 0;
   failure: Error | undefined;
   private currentState: PlatformPermissionState;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new ListenerList<() => void>();
 
   constructor(state: PlatformPermissionState = "prompt") {
     this.currentState = state;
@@ -25,7 +26,7 @@ export class FakePermissions implements PermissionsPlatform {
   setState(state: PlatformPermissionState): void {
     if (state === this.currentState) return;
     this.currentState = state;
-    for (const listener of [...this.listeners]) listener();
+    this.listeners.notify((listener) => listener());
   }
 
   /** Changes the state without telling anyone, as a browser that reports it only on the next query. */
@@ -52,7 +53,7 @@ export class FakePermissions implements PermissionsPlatform {
       },
       onChange(listener) {
         listeners.add(listener);
-        return () => listeners.delete(listener);
+        return () => void listeners.remove(listener);
       },
     });
   }

@@ -119,7 +119,9 @@ describe("server request pipeline", () => {
     }
     http.world = installClientWorld(http.server.host, new ThrowingClient());
     await expect(new TripRequest(tripUrl(), query()).start()).rejects.toBe(thrown);
-    expect(lines().at(-1)).toMatch(/^SEVERE Time: \d+ ms, Error: Error: exception_http_timeout_title$/);
+    expect(lines().at(-1)).toMatch(
+      /^SEVERE Time: \d+ ms, Error: CoreException: exception_http_timeout_title$/,
+    );
   });
 
   it("cancels only the request it is told to, on a shared client", async () => {

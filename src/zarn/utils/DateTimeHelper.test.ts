@@ -71,6 +71,16 @@ describe("DateTimeHelper parsing", () => {
     // The skipped 02:30 of 29 March and the repeated 02:30 of 25 October are both read at +01:00.
     ["skipped wall-clock time", "2026-03-29T02:30:00", "2026-03-29T01:30:00.000Z"],
     ["repeated wall-clock time", "2026-10-25T02:30:00", "2026-10-25T01:30:00.000Z"],
+    ["last minute before the skipped hour", "2026-03-29T01:59:00", "2026-03-29T00:59:00.000Z"],
+    ["first minute after the skipped hour", "2026-03-29T03:00:00", "2026-03-29T01:00:00.000Z"],
+    ["last minute before the repeated hour", "2026-10-25T01:59:00", "2026-10-24T23:59:00.000Z"],
+    ["first minute after the repeated hour", "2026-10-25T03:00:00", "2026-10-25T02:00:00.000Z"],
+    ["zone-less with a fraction", "2026-07-15T10:00:00.250", "2026-07-15T08:00:00.250Z"],
+    ["zone-less date alone", "2026-07-15", "2026-07-14T22:00:00.000Z"],
+    ["zone-less basic form", "20260115T1000", "2026-01-15T09:00:00.000Z"],
+    ["zone-less with a space", "2026-01-15 10:00:00", "2026-01-15T09:00:00.000Z"],
+    ["hour offset alone", "2026-01-15T10:00:00+05", "2026-01-15T05:00:00.000Z"],
+    ["New Year in Berlin", "2027-01-01T00:30:00", "2026-12-31T23:30:00.000Z"],
   ])("%s", (_name, text, iso) => {
     expect(helper().parseUTCDateTime(text)?.toISOString()).toBe(iso);
   });
@@ -84,6 +94,49 @@ describe("DateTimeHelper parsing", () => {
     "31.12.2026 10:00",
   ])("%j is no time", (text) => {
     expect(helper().parseUTCDateTime(text)).toBeUndefined();
+  });
+
+  it("reads back the Berlin wall clock of any instant, the repeated hour as its second pass", () => {
+    const berlin = new Intl.DateTimeFormat("en-GB", {
+      timeZone: "Europe/Berlin",
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      second: "2-digit",
+      hourCycle: "h23",
+    });
+    const wallClock = (time: Date) => {
+      const p = Object.fromEntries(berlin.formatToParts(time).map((part) => [part.type, part.value]));
+      return `${p["year"]}-${p["month"]}-${p["day"]}T${p["hour"]}:${p["minute"]}:${p["second"]}`;
+    };
+    const HOUR = 3_600_000;
+    const instants = fc.date({
+      min: new Date("1990-01-01T00:00:00Z"),
+      max: new Date("2100-01-01T00:00:00Z"),
+      noInvalidDate: true,
+    });
+    fc.assert(
+      fc.property(instants, (time) => {
+        const whole = new Date(Math.floor(time.getTime() / 1000) * 1000);
+        const read = helper().parseUTCDateTime(wallClock(whole))?.getTime();
+        // The same text an hour later is the repeated hour's second pass, which the text stands for.
+        const repeated = wallClock(new Date(whole.getTime() + HOUR)) === wallClock(whole);
+        expect(read).toBe(whole.getTime() + (repeated ? HOUR : 0));
+      }),
+      { numRuns: 3000 },
+    );
+    // Every minute of both 2026 changes, where a wrong offset shows first.
+    for (const start of ["2026-03-28T23:00:00Z", "2026-10-24T23:00:00Z"]) {
+      for (let m = 0; m < 240; m++) {
+        const whole = new Date(Date.parse(start) + m * 60_000);
+        const repeated = wallClock(new Date(whole.getTime() + HOUR)) === wallClock(whole);
+        expect(helper().parseUTCDateTime(wallClock(whole))?.getTime()).toBe(
+          whole.getTime() + (repeated ? HOUR : 0),
+        );
+      }
+    }
   });
 
   it("reads zoned times directly exactly as the general ISO reader does", () => {

@@ -1,6 +1,6 @@
 import { format, isValid, parseISO } from "date-fns";
 import { de, enGB, type Locale } from "date-fns/locale";
-import { TZDate, tz } from "@date-fns/tz";
+import { TZDate, tz, tzOffset } from "@date-fns/tz";
 import type { InterfaceTexts } from "./InterfaceTexts";
 import { localisationTexts } from "./localisationTexts";
 import { SERVER_TIME_ZONE } from "./serverTimeZone";
@@ -114,8 +114,15 @@ export class DateTimeHelper {
   parseUTCDateTime(text: string): Date | undefined {
     const zoned = parseZonedIsoDateTime(text);
     if (zoned !== undefined) return zoned;
-    const parsed = parseISO(text, { in: this.zone });
-    return isValid(parsed) ? new Date(parsed.getTime()) : undefined;
+    // A zoned text in another form: its instant is fixed by its own offset.
+    if (HAS_ZONE_DESIGNATOR.test(text)) {
+      const parsed = parseISO(text);
+      return isValid(parsed) ? parsed : undefined;
+    }
+    // Zone-less: its fields read as if they were UTC, which date-fns computes without the device zone
+    // (read "in" a zone, it sets the fields through the device's local time and loses the repeated hour).
+    const wallClock = parseISO(`${text}Z`);
+    return isValid(wallClock) ? new Date(serverWallClockInstant(wallClock.getTime())) : undefined;
   }
 
   /** Takes the server clock from an answer's date header; an absent or unreadable date changes nothing. */
@@ -197,6 +204,30 @@ export function parseZonedIsoDateTime(text: string): Date | undefined {
   // setUTCFullYear keeps years 0..99 as written (Date.UTC would read them as 19xx).
   date.setUTCFullYear(year);
   return new Date(date.getTime() + ((hours * 60 + minutes) * 60 + seconds) * 1000 - offset);
+}
+
+/** A time part ending in "Z" or an offset, as `parseISO` reads them. */
+const HAS_ZONE_DESIGNATOR = /[T ][^Z+-]*\d(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
+
+const MS_PER_MINUTE = 60_000;
+/** Farther than any change of offset is from the next: the offsets on both sides of one. */
+const MS_PER_DAY = 86_400_000;
+
+/**
+ * The instant of a server wall-clock time, given as its fields read as UTC milliseconds. Offsets come
+ * from Intl for the server zone alone, so the device zone never enters. A skipped time (spring forward)
+ * and a repeated one (fall back) both take the smaller offset, which is standard time in the server zone.
+ */
+function serverWallClockInstant(wallClock: number): number {
+  const offsetAt = (instant: number) => tzOffset(SERVER_TIME_ZONE, new Date(instant)) * MS_PER_MINUTE;
+  const before = offsetAt(wallClock - MS_PER_DAY);
+  const after = offsetAt(wallClock + MS_PER_DAY);
+  const standard = Math.min(before, after);
+  const summer = Math.max(before, after);
+  // An offset fits when the instant it gives has that offset; in a repeated hour both fit.
+  if (offsetAt(wallClock - standard) === standard) return wallClock - standard;
+  if (offsetAt(wallClock - summer) === summer) return wallClock - summer;
+  return wallClock - standard;
 }
 
 /** Intl throws on a malformed tag; a broken language setting must not take every time text with it. */
