@@ -13,7 +13,7 @@ import { TripDetailReducer } from "../logic/trip_detail/TripDetailReducer";
 /** Sees every action first and keeps it, then lets it through. */
 class ActionRecorder extends TypedKovraMiddleware<DispatchAction> {
   constructor(private readonly seen: DispatchAction[]) {
-    super({ type: "*", is: (action): action is DispatchAction => true });
+    super({ type: "*", is: (_action): _action is DispatchAction => true });
   }
 
   override callAction(_store: KovraStore, action: DispatchAction, next: NextDispatcher): void {
