@@ -4,7 +4,7 @@ import { VelkHttpResponseType } from "../../core/http/VelkHttpResponseType";
 import { VelkDI } from "../../core/injection/VelkDI";
 import { givenOrRegisteredLogger } from "../../core/logging/givenOrRegisteredLogger";
 import type { VelkLogger } from "../../core/logging/VelkLogger";
-import { isJsonObject } from "../../zarn/data/json";
+import { isJsonObject } from "../../core/json/JsonValue";
 import { AppLinkConverter } from "./AppLinkConverter";
 import { TripLinkPayload } from "./TripLinkPayload";
 

@@ -1,8 +1,8 @@
-import type { JsonObject, JsonValue } from "../../zarn/data/json";
-import { expectObject, isJsonObject, itemPath, memberPath } from "../../zarn/data/json";
+import { JsonReadError } from "../../core/json/JsonReadError";
+import { itemPath, memberPath } from "../../core/json/jsonPath";
+import { isJsonObject, type JsonObject } from "../../core/json/JsonValue";
 import type { Location, LocationJson } from "../../zarn/data/places/Location";
 import { locationFromJson } from "../../zarn/data/places/locationFromJson";
-import { ZarnReadError } from "../../zarn/data/ZarnReadError";
 import { TripRequestGenerator } from "../../zarn/http/requestGenerator/TripRequestGenerator";
 import type { ParameterMap } from "../../zarn/http/requestGenerator/ZARNRequestGenerator";
 import { DateTimeHelper } from "../../zarn/utils/DateTimeHelper";
@@ -23,7 +23,6 @@ export interface TripLinkPayloadOptions {
 
 /** The map form: the body of a stored route and the "data" of a read one. */
 export interface TripLinkPayloadMap {
-  [key: string]: JsonValue | LocationJson[] | object;
   params: Record<string, string>;
   options: {
     origin: LocationJson;
@@ -64,25 +63,26 @@ export class TripLinkPayload {
   }
 
   /**
-   * Reads the map form; every part may be missing. A part of the wrong type throws a `ZarnReadError`.
+   * Reads the map form; every part may be missing. A part of the wrong type throws a `JsonReadError`.
    * The generator is an empty trip generator that starts from the "params".
    */
   static fromMap(value: unknown): TripLinkPayload {
-    const json = expectObject(value, "");
+    if (!isJsonObject(value)) throw new JsonReadError("", "an object", value);
+    const json = value;
     const generator = new TripRequestGenerator();
     generator.parameters = readParams(json);
     const options = optionalObject(json, "options", "") ?? {};
     const place = (key: string) => locationFromJson(optionalObject(options, key, "options") ?? {});
     const vias = options["vias"];
     if (vias !== undefined && vias !== null && !Array.isArray(vias)) {
-      throw new ZarnReadError("options.vias", "a list", vias);
+      throw new JsonReadError("options.vias", "a list", vias);
     }
     const calcTimeText = options["calcTime"];
     let calcTime: Date | undefined;
     let unreadableCalcTime: string | undefined;
     if (calcTimeText !== undefined && calcTimeText !== null) {
       if (typeof calcTimeText !== "string") {
-        throw new ZarnReadError("options.calcTime", "a time text", calcTimeText);
+        throw new JsonReadError("options.calcTime", "a time text", calcTimeText);
       }
       calcTime = DateTimeHelper.instance.parseUTCDateTime(calcTimeText);
       if (calcTime === undefined) unreadableCalcTime = calcTimeText;
@@ -116,7 +116,7 @@ export class TripLinkPayload {
 function optionalObject(json: JsonObject, key: string, path: string): JsonObject | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (!isJsonObject(value)) throw new ZarnReadError(memberPath(path, key), "an object", value);
+  if (!isJsonObject(value)) throw new JsonReadError(memberPath(path, key), "an object", value);
   return value;
 }
 
@@ -124,7 +124,7 @@ function readParams(json: JsonObject): ParameterMap {
   const params = optionalObject(json, "params", "") ?? {};
   const map: ParameterMap = new Map();
   for (const [name, value] of Object.entries(params)) {
-    if (typeof value !== "string") throw new ZarnReadError(memberPath("params", name), "a text", value);
+    if (typeof value !== "string") throw new JsonReadError(memberPath("params", name), "a text", value);
     map.set(name, value);
   }
   return map;
