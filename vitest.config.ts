@@ -21,7 +21,11 @@ export default defineConfig({
         test: {
           name: "tz-new-york",
           environment: "node",
-          include: [...serverTimeTests, "standin/integration/routeLinks.test.ts"],
+          include: [
+            ...serverTimeTests,
+            "src/kovra_core/util/TripCalcTimeExtension.test.ts",
+            "standin/integration/routeLinks.test.ts",
+          ],
           env: { TZ: "America/New_York" },
         },
       },
