@@ -14,6 +14,20 @@ export function isJsonObject(value: unknown): value is JsonObject {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+export function isJsonText(value: unknown): value is string {
+  return typeof value === "string";
+}
+
+/** Ids, counts and indices: a number with a fraction is not one. */
+export function isJsonInteger(value: unknown): value is number {
+  return typeof value === "number" && Number.isInteger(value);
+}
+
+/** Any finite number (JSON has no infinities, but a hand-built object may). */
+export function isJsonNumber(value: unknown): value is number {
+  return typeof value === "number" && Number.isFinite(value);
+}
+
 /** Absent and JSON null count alike wherever a fallback may stand: writers write absent optionals as null. */
 export function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;

@@ -2,7 +2,16 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { itemPath, memberPath, pathUnder } from "./jsonPath";
 import { describeJson, JsonReadError, rethrowUnder } from "./JsonReadError";
-import { isAbsent, isJsonObject, parseJsonObject, type JsonObject, type JsonValue } from "./JsonValue";
+import {
+  isAbsent,
+  isJsonInteger,
+  isJsonNumber,
+  isJsonObject,
+  isJsonText,
+  parseJsonObject,
+  type JsonObject,
+  type JsonValue,
+} from "./JsonValue";
 import { lenient } from "./lenientJson";
 import { required, requiredJsonReads } from "./requiredJson";
 import { strict, strictJsonReads } from "./strictJson";
@@ -179,6 +188,17 @@ describe("the read policies", () => {
     expect(() => strict.objects({ k: [{}, 3] }, "k", "root", () => 0)).toThrow(
       expect.objectContaining({ path: "root.k[1]", expected: "an object" }),
     );
+    expect(strict.itemsIfList({ k: [1, 2] }, "k", "at", "an integer", isJsonInteger)).toEqual([1, 2]);
+    expect(strict.itemsIfList({ k: "1" }, "k", "at", "an integer", isJsonInteger)).toBeUndefined();
+    expect(() => strict.itemsIfList({ k: [1, 2.5] }, "k", "at", "an integer", isJsonInteger)).toThrow(
+      expect.objectContaining({ path: "at.k[1]", expected: "an integer", found: 2.5 }),
+    );
+    expect([isJsonText("a"), isJsonText(1), isJsonNumber(1.5), isJsonNumber(NaN)]).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
     expect(lenient.textsOf(["a", 1, "b", null])).toEqual(["a", "b"]);
     expect(lenient.integersOf([1, 1.5, "2", 3])).toEqual([1, 3]);
   });

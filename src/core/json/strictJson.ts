@@ -75,6 +75,29 @@ export function strictJsonReads(errorAt: JsonReadErrorFactory) {
       });
     },
 
+    /**
+     * The items of the list under `key`, each of which must pass `check` (else it throws, naming the item
+     * and `expected`); undefined when the key holds no list at all, which is not an error here.
+     */
+    itemsIfList<T>(
+      json: JsonObject,
+      key: string,
+      path: string,
+      expected: string,
+      check: (item: unknown) => item is T,
+    ): T[] | undefined {
+      const value = json[key];
+      if (!Array.isArray(value)) return undefined;
+      const listPath = memberPath(path, key);
+      const items: T[] = new Array<T>(value.length);
+      for (let i = 0; i < value.length; i++) {
+        const item: unknown = value[i];
+        if (!check(item)) throw errorAt(itemPath(listPath, i), expected, item);
+        items[i] = item;
+      }
+      return items;
+    },
+
     /** Reads every item of the list under `key` (absent or null: none); each item must be an object. */
     objects<T>(
       json: JsonObject,

@@ -20,7 +20,8 @@ import {
 import { KovraHttpClient } from "./KovraHttpClient";
 import { NoInternetException } from "./NoInternetException";
 
-const SHORT_MS = 150; // time-outs short enough for a test, long enough for a local answer
+const SHORT_MS = 150; // the time-outs of the time-out cases: short enough for a test
+const LATE_MS = 3000; // an answer this late comes after every short time-out, however busy the machine
 
 let server: AnswerServer;
 let refusedOrigin: string;
@@ -40,8 +41,13 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const client = () =>
-  new KovraHttpClient(new DefaultHttpClient({ connectTimeoutMs: SHORT_MS, receiveTimeoutMs: SHORT_MS }));
+/** The foundation's time-outs, except in the cases that test them: a busy machine never trips those. */
+const client = (timeouts: "short" | "default" = "default") =>
+  new KovraHttpClient(
+    timeouts === "short"
+      ? new DefaultHttpClient({ connectTimeoutMs: SHORT_MS, receiveTimeoutMs: SHORT_MS })
+      : new DefaultHttpClient(),
+  );
 
 interface Expected {
   readonly kind: abstract new (...args: never[]) => Error;
@@ -56,7 +62,9 @@ const isResponse = (status: number) => (cause: unknown) =>
   cause instanceof VelkHttpError && cause.type === "RESPONSE" && cause.statusCode === status;
 
 describe("KovraHttpClient", () => {
-  it.each<[string, CannedAnswer | "refused", { cancel?: boolean; json?: boolean }, Expected]>([
+  it.each<
+    [string, CannedAnswer | "refused", { cancel?: boolean; json?: boolean; short?: boolean }, Expected]
+  >([
     [
       "a refused connection",
       "refused",
@@ -71,8 +79,8 @@ describe("KovraHttpClient", () => {
     ],
     [
       "headers later than the time-out",
-      { delayMs: SHORT_MS * 4 },
-      {},
+      { delayMs: LATE_MS },
+      { short: true },
       {
         kind: HttpConnectTimeoutException,
         shown: TIMEOUT_KEYS,
@@ -82,7 +90,7 @@ describe("KovraHttpClient", () => {
     [
       "a body that stalls",
       { stall: true },
-      {},
+      { short: true },
       {
         kind: HttpReceiveTimeoutException,
         shown: TIMEOUT_KEYS,
@@ -113,7 +121,7 @@ describe("KovraHttpClient", () => {
     ],
     [
       "a cancel",
-      { delayMs: SHORT_MS / 2 },
+      { delayMs: LATE_MS },
       { cancel: true },
       {
         kind: Error,
@@ -125,11 +133,14 @@ describe("KovraHttpClient", () => {
     if (answer !== "refused") server.answer(answer);
     const onErrorCallback = vi.fn();
     const cancelToken = new HttpCancelToken();
-    const pending = client().get(`${answer === "refused" ? refusedOrigin : server.origin}/x`, {
-      onErrorCallback,
-      cancelToken,
-      responseType: options.json ? VelkHttpResponseType.json : VelkHttpResponseType.standard,
-    });
+    const pending = client(options.short ? "short" : "default").get(
+      `${answer === "refused" ? refusedOrigin : server.origin}/x`,
+      {
+        onErrorCallback,
+        cancelToken,
+        responseType: options.json ? VelkHttpResponseType.json : VelkHttpResponseType.standard,
+      },
+    );
     if (options.cancel) setTimeout(() => cancelToken.cancel(), 10);
     const error = await pending.then(
       () => undefined,

@@ -42,7 +42,7 @@ export interface CalculateTripMiddlewareOptions {
 }
 
 /** What one calculation asks: the stops as they were when it started, and one instant for every category. */
-interface CalculationInput {
+export interface CalculationInput {
   readonly origin: Location;
   readonly destination: Location;
   readonly vias: readonly Location[];
