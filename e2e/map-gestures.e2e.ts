@@ -13,6 +13,12 @@ const worldAt = (page: Page, x: number, y: number): Promise<Point> =>
 const viewOf = (page: Page, p: Point): Promise<Point> =>
   page.evaluate(([x, y]) => window.mapHarness!.viewOf(x, y), [p.x, p.y] as const);
 
+/**
+ * Event times (seconds) as the script means them: a busy machine delivers the touches late and
+ * unevenly, and release velocity and double taps are computed from these times.
+ */
+let scriptTime = 0;
+
 async function openMap(page: Page, query = ""): Promise<CDPSession> {
   await page.goto(`/harness/map.html${query}`);
   await page.waitForFunction(() => window.mapHarness !== undefined || window.mapHarnessError !== undefined);
@@ -24,16 +30,24 @@ async function openMap(page: Page, query = ""): Promise<CDPSession> {
       { timeout: 20_000 },
     )
     .toEqual([true, 0]);
+  // After the page's own start: earlier times would all read as its first instant.
+  scriptTime = Date.now() / 1000;
   return page.context().newCDPSession(page);
 }
 
-const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) =>
-  cdp.send("Input.dispatchTouchEvent", {
+const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) => {
+  scriptTime += 0.001;
+  return cdp.send("Input.dispatchTouchEvent", {
     type,
+    timestamp: scriptTime,
     touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
   });
+};
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const pause = (ms: number) => {
+  scriptTime += ms / 1000;
+  return new Promise((resolve) => setTimeout(resolve, ms));
+};
 
 /** Moves the fingers from `from` to `to` in steps about one frame apart. */
 async function gesture(
@@ -127,6 +141,54 @@ test.describe("map tiles and gestures", () => {
     await touch(cdp, "touchEnd", []);
     await settled(page);
     expect((await state(page)).zoomLevel).toBe(15);
+  });
+
+  test("a pinch keeps the point under the fingers, spreading to three times and closing to 0.4", async ({
+    page,
+  }) => {
+    const cdp = await openMap(page, "?zoom=14.6");
+    const start = [
+      { x: 150, y: 400 },
+      { x: 240, y: 400 },
+    ];
+    const mid = (points: Point[]) => ({
+      x: (points[0]!.x + points[1]!.x) / 2,
+      y: (points[0]!.y + points[1]!.y) / 2,
+    });
+    const grabbed = await worldAt(page, mid(start).x, mid(start).y);
+    /** Fingers at `scale` times the start distance about a midpoint that drifts as real ones do. */
+    const fingers = (scale: number, drift: number): Point[] => {
+      const c = { x: mid(start).x + drift, y: mid(start).y + drift / 2 };
+      // Whole pixels: touch points arrive rounded, and the midpoint checked must be the one sent.
+      return start.map((p) => ({
+        x: Math.round(c.x + (p.x - mid(start).x) * scale),
+        y: Math.round(c.y + (p.y - mid(start).y) * scale),
+      }));
+    };
+    await touch(cdp, "touchStart", start);
+    const scales = [
+      ...Array.from({ length: 20 }, (_, i) => 1 + (2 * (i + 1)) / 20),
+      ...Array.from({ length: 26 }, (_, i) => 3 - (2.6 * (i + 1)) / 26),
+    ];
+    let zooms: number[] = [];
+    for (const [i, scale] of scales.entries()) {
+      const now = fingers(scale, Math.min(i, 20));
+      await touch(cdp, "touchMove", now);
+      // Moves reach the page at its next frame: wait for this one's zoom before looking.
+      const span = Math.hypot(now[1]!.x - now[0]!.x, now[1]!.y - now[0]!.y) / 90;
+      const zoom = span >= 1 ? 14.6 + span - 1 : 14.6 - 1 / span + 1;
+      await expect.poll(async () => Math.abs((await state(page)).zoomLevel - zoom)).toBeLessThan(1e-9);
+      const at = await viewOf(page, grabbed);
+      const expected = mid(now);
+      expect(Math.hypot(at.x - expected.x, at.y - expected.y), `scale ${scale.toFixed(2)}`).toBeLessThan(1);
+      zooms.push((await state(page)).zoomLevel);
+      await pause(8);
+    }
+    expect(Math.max(...zooms)).toBeCloseTo(16.6, 1);
+    expect(zooms.at(-1)).toBeCloseTo(13.1, 1);
+    zooms = [];
+    await touch(cdp, "touchEnd", []);
+    await settled(page);
   });
 
   test("lifting one finger of a pinch does not make the map jump", async ({ page }) => {

@@ -141,6 +141,33 @@ test.describe("map view in Chromium", () => {
     expect(pressed!.y).toBeCloseTo(s.y, 3);
   });
 
+  test("raises no page error with location refused and still draws tiles and pins", async ({
+    page,
+    context,
+  }, info) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(String(error)));
+    await context.clearPermissions();
+    await openMap(page);
+    const pins = await pinsOf(page);
+    const [pinColour, tileColour] = await sample(page, info, "refused", [
+      await viewOf(page, pins[0]!),
+      { x: 30, y: 60 },
+    ]);
+    expect(near(pinColour!, PIN), `pin ${pinColour}`).toBe(true);
+    // A tile is drawn there: neither the empty canvas (transparent over white) nor a pin.
+    expect(near(tileColour!, [255, 255, 255], 2) || near(tileColour!, PIN)).toBe(false);
+    // Leaving the app and coming back asks for positions again, still without permission.
+    await page.evaluate(() => {
+      Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+      Object.defineProperty(document, "visibilityState", { value: "visible", configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    });
+    await pause(500);
+    expect(errors).toEqual([]);
+  });
+
   test("shows the position with its heading and follows it on locate", async ({ page, context }, info) => {
     await openMap(page);
     const center = await page.evaluate(() => window.mapViewHarness!.centerWgs84);

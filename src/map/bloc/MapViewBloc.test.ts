@@ -14,6 +14,8 @@ import {
 } from "../layer/fixtures/mapStateFixture";
 import type { HitTestParameter } from "../layer/HitTestParameter";
 import { ImageParameter } from "../layer/ImageParameter";
+import { MapCurrentPositionLayer } from "../layer/MapCurrentPositionLayer";
+import { MapCurrentPositionLayerController } from "../layer/MapCurrentPositionLayerController";
 import { MapImageLayer } from "../layer/MapImageLayer";
 import { MapLayerController } from "../layer/MapLayerController";
 import { ParentMapLayer } from "../layer/ParentMapLayer";
@@ -23,6 +25,8 @@ import type { MapSettings } from "../models/MapSettings";
 import { VLKSize } from "../models/VLKSize";
 import { RecordingLogger } from "../testing/RecordingLogger";
 import type { MapConfig } from "../models/MapConfig";
+import type { ViewportListener } from "../utils/ViewportListener";
+import type { MapViewStateHolder } from "../controller/MapViewStateHolder";
 import { MapViewBloc, type MapSettingsLoader } from "./MapViewBloc";
 
 class Listener implements MapControllerListener {
@@ -156,6 +160,109 @@ describe("map view bloc", () => {
     const seen = states.length;
     oldHolder.value = oldHolder.value.copyWith({ zoomLevel: 12 });
     expect(states).toHaveLength(seen);
+  });
+});
+
+describe("re-initialising a map", () => {
+  /** A layer controller that also follows the viewport, as a controller of pins in view would. */
+  class ViewportController extends MapLayerController<ImageParameter<number>> implements ViewportListener {
+    init(): void {
+      this.updateData(new ImageParameter({ correspondingData: 0, center: { x: 0, y: 0 } }));
+    }
+    onViewportChanged(): void {}
+  }
+
+  it("leaves no listeners behind: one entry per live layer, one position layer told per position", async () => {
+    const context = setup();
+    const { controller, location, loader, documents } = context;
+    await location.manager.init();
+    const heard: number[] = [];
+    const layers: { position: MapCurrentPositionLayer; pins: MapImageLayer<number> }[] = [];
+    const holders: MapViewStateHolder[] = [];
+    const logger = new RecordingLogger();
+    context.listener.onMapInitialized = () => {
+      const index = layers.length;
+      holders.push(controller.notifier);
+      const position = new MapCurrentPositionLayer(
+        new MapCurrentPositionLayerController(location.manager, { logger }),
+      );
+      const tell = position.onDataUpdate.bind(position);
+      position.onDataUpdate = (parameter) => {
+        heard.push(index);
+        tell(parameter);
+      };
+      const pins = new MapImageLayer(new ViewportController());
+      controller.addLayer(position);
+      controller.addLayer(pins);
+      layers.push({ position, pins });
+    };
+    const bloc = context.bloc();
+    bloc.handleRenderSizeChanged(SIZE);
+    await loader.answer(documents);
+    // Two document changes: the same controller initialised three times.
+    for (const call of [0, 1]) {
+      loader.calls[call]!.onUpdate();
+      await loader.answer(documents);
+    }
+    await settle();
+    expect(layers).toHaveLength(3);
+    // The map controller itself and the live position layer's controller.
+    expect(location.manager.listenerCount).toBe(2);
+    // The overlay and layer controllers of the live map, and the live pins' controller.
+    expect(controller.viewportHelper.listenerCount).toBe(3);
+    expect(holders.map((holder) => holder.listenerCount)).toEqual([0, 0, 1]);
+
+    heard.length = 0;
+    location.emit(48.3);
+    expect(heard).toEqual([2]);
+
+    controller.removeLayer(layers[2]!.position);
+    controller.removeLayer(layers[2]!.pins);
+    expect([location.manager.listenerCount, controller.viewportHelper.listenerCount]).toEqual([1, 2]);
+    location.emit(48.4);
+    expect(heard).toEqual([2]);
+
+    bloc.dispose();
+    expect(controller.viewportHelper.listenerCount).toBe(0);
+    expect(logger.lines).toEqual([]);
+  });
+
+  it("reuses a controller handed to the layers of each initialisation without registering it twice", async () => {
+    const context = setup();
+    const { controller, location, loader, documents } = context;
+    const shared = new MapCurrentPositionLayerController(location.manager);
+    context.listener.onMapInitialized = () => controller.addLayer(new MapCurrentPositionLayer(shared));
+    const bloc = context.bloc();
+    bloc.handleRenderSizeChanged(SIZE);
+    await loader.answer(documents);
+    loader.calls[0]!.onUpdate();
+    await loader.answer(documents);
+    expect(location.manager.listenerCount).toBe(2);
+    shared.init();
+    expect(location.manager.listenerCount).toBe(2);
+    bloc.dispose();
+    expect(location.manager.listenerCount).toBe(1);
+  });
+
+  it("logs a map without location permission and leaves the marker absent", async () => {
+    const context = setup();
+    const { controller, location, loader, documents } = context;
+    location.permissions.status = "denied";
+    const logger = new RecordingLogger();
+    let layer: MapCurrentPositionLayer | undefined;
+    context.listener.onMapInitialized = () => {
+      layer = new MapCurrentPositionLayer(
+        new MapCurrentPositionLayerController(location.manager, { logger }),
+      );
+      controller.addLayer(layer);
+    };
+    const bloc = context.bloc();
+    bloc.handleRenderSizeChanged(SIZE);
+    await loader.answer(documents);
+    await settle();
+    expect(logger.lines.map((line) => line.tag)).toEqual(["MapCurrentPositionLayerController"]);
+    expect(layer?.parameter).toBeUndefined();
+    bloc.dispose();
   });
 });
 

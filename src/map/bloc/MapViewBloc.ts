@@ -55,7 +55,7 @@ function defaultSettingsLoader(logger: VelkLogger): MapSettingsLoader {
  * the holder, the animations, the gesture handler and the layer and overlay controllers.
  *
  * One bloc per controller and view. Disposing it closes its streams, cancels its animations,
- * removes its viewport listeners and its holder listener; an initialisation that finishes after
+ * removes its viewport listeners and its holder listener and releases the layers added to it; an initialisation that finishes after
  * that touches neither the controller nor its listener (StrictMode mounts every view twice).
  */
 export class MapViewBloc {
@@ -213,6 +213,7 @@ export class MapViewBloc {
         animationController.cancelAnimations();
         viewportHelper.removeViewportListener(overlayController);
         viewportHelper.removeViewportListener(widgetLayerController);
+        controller.releaseLayers(widgetLayerController);
         controller.clearMapObjects(holder);
       },
     };

@@ -124,9 +124,18 @@ export class MapController implements MapLocationListener {
     layers.addLayer(layer);
   }
 
+  /** The layer leaves the map with everything its controller registered. */
   removeLayer(layer: MapLayer<unknown, unknown>): void {
     this.requireLayers().removeLayer(layer);
-    if (isViewportListener(layer.controller)) this.viewportHelper.removeViewportListener(layer.controller);
+    this.releaseLayer(layer);
+  }
+
+  /**
+   * Used by the bloc when an initialisation is replaced or disposed: the layers it held must stop
+   * hearing viewport changes and positions, or every re-initialisation would leave one more of each.
+   */
+  releaseLayers(layers: MapWidgetLayerController): void {
+    for (const layer of layers.layers) this.releaseLayer(layer);
   }
 
   updateIsSelectedForLayer(layer: MapLayer<unknown, unknown>): void {
@@ -249,6 +258,12 @@ export class MapController implements MapLocationListener {
     const holder = this.objects?.notifier;
     if (holder === undefined) return;
     holder.value = state ?? holder.value.copyWith();
+  }
+
+  private releaseLayer(layer: MapLayer<unknown, unknown>): void {
+    if (isViewportListener(layer.controller)) this.viewportHelper.removeViewportListener(layer.controller);
+    layer.controller.dispose();
+    if (layer instanceof ParentMapLayer) for (const child of layer.children) child.controller.dispose();
   }
 
   private requireLayers(): MapWidgetLayerController {

@@ -12,8 +12,10 @@ import { MapPoint } from "../models/MapPoint";
 import { MapSettings } from "../models/MapSettings";
 import { VLKRect } from "../models/VLKRect";
 import { VLKSize } from "../models/VLKSize";
+import { MapGeometryHelper } from "../utils/MapGeometryHelper";
 import { DefaultMapGestureHandler } from "./DefaultMapGestureHandler";
 import type { ViewPoint } from "./MapGestureHandler";
+import { mapGestureMaths } from "./mapGestureMaths";
 import { TapType } from "./TapType";
 
 // Level z has 2^(18 − z) world units per pixel; the covered area is 0..1e6 in both directions.
@@ -79,6 +81,15 @@ function viewPointOf(state: MapViewState, world: MapPoint): MapPoint {
   return point;
 }
 
+/** The world point under a view point of a state that may be turned. */
+function worldPointAtTurned(state: MapViewState, view: ViewPoint): MapPoint {
+  const point = MapPoint.fromPoint(view);
+  const pivot = new MapPoint({ x: state.renderSize.width / 2, y: state.renderSize.height / 2 });
+  MapGeometryHelper.rotate(point, pivot, -state.rotation);
+  state.geometryHelper.viewportToWorld(point, state.renderSize, state.center);
+  return point;
+}
+
 function worldPointAt(state: MapViewState, view: ViewPoint): MapPoint {
   const point = MapPoint.fromPoint(view);
   state.geometryHelper.viewportToWorld(point, state.renderSize, state.center);
@@ -112,22 +123,33 @@ describe("DefaultMapGestureHandler", () => {
     }
   });
 
-  it("keeps the world point under the fingers while pinching apart; pinching together leaves the center", () => {
-    const f = fixture(14);
-    const focal = { x: 300, y: 150 };
-    const under = worldPointAt(f.holder.value, focal);
-    f.handler.onScaleStart({ focalPoint: focal, pointerCount: 2 });
-    for (const scale of [1.1, 1.4, 1.9]) {
-      f.handler.onScaleUpdate({ focalPoint: focal, scale, pointerCount: 2 });
-      const seen = viewPointOf(f.holder.value, under);
-      expect([seen.x, seen.y].map((v) => Math.round(v * 1e6) / 1e6)).toEqual([300, 150]);
-    }
-    const g = fixture(14);
-    const center = g.holder.value.center.copy();
-    g.handler.onScaleStart({ focalPoint: focal, pointerCount: 2 });
-    g.handler.onScaleUpdate({ focalPoint: focal, scale: 0.7, pointerCount: 2 });
-    expect(g.holder.value.center.equals(center)).toBe(true);
-  });
+  // The world point under the fingers' midpoint when they came down stays under it at every update,
+  // spreading or pinching, from a whole or a fractional level, on a turned map or not, while the
+  // midpoint itself wanders as real fingers do.
+  it.each(
+    [0, 30].flatMap((degrees) =>
+      [0.4, 0.9, 1.5, 3].flatMap((scale) => [14, 14.6].map((start) => [scale, start, degrees] as const)),
+    ),
+  )(
+    "keeps the world point under the fingers pinching to %d from %d, turned by %d degrees",
+    (to, from, degrees) => {
+      const f = fixture(from);
+      f.holder.value = f.holder.value.copyWith({ rotation: (degrees * Math.PI) / 180 });
+      const focalAt = (t: number) => ({ x: 120 + 80 * t, y: 300 + 40 * t });
+      const under = worldPointAtTurned(f.holder.value, focalAt(0));
+      f.handler.onScaleStart({ focalPoint: focalAt(0), pointerCount: 2 });
+      for (let step = 1; step <= 12; step++) {
+        const t = step / 12;
+        const focal = focalAt(t);
+        const scale = 1 + (to - 1) * t;
+        f.handler.onScaleUpdate({ focalPoint: focal, scale, pointerCount: 2 });
+        const state = f.holder.value;
+        expect(state.zoomLevel).toBeCloseTo(mapGestureMaths.zoomForScale(from, scale), 12);
+        const seen = viewPointOf(state, under);
+        expect(Math.hypot(seen.x - focal.x, seen.y - focal.y), `step ${step}`).toBeLessThan(1e-6);
+      }
+    },
+  );
 
   it("keeps the zoom direction when a finger lifts mid-pinch and the gesture goes on", () => {
     const f = fixture(14);

@@ -25,7 +25,6 @@ export class DefaultMapGestureHandler implements MapGestureHandler {
   readonly history = new MapZoomLevelHistoryHelper();
   startZoom = 0;
   private previousFocalPoint: ViewPoint = { x: 0, y: 0 };
-  private previousScale = 1;
   private lastTapDown: TapDownDetails | undefined;
 
   constructor(
@@ -66,7 +65,6 @@ export class DefaultMapGestureHandler implements MapGestureHandler {
     this.history.reset();
     this.onInteraction?.();
     this.startZoom = this.holder.value.zoomLevel;
-    this.previousScale = 1;
     this.previousFocalPoint = details.focalPoint;
   }
 
@@ -74,27 +72,34 @@ export class DefaultMapGestureHandler implements MapGestureHandler {
     const state = this.holder.value;
     const settings = state.mapConfig.mapSettings;
     if (settings === undefined) return;
-    const s = details.scale;
     const prev = MapPoint.fromPoint(this.previousFocalPoint);
     const focal = MapPoint.fromPoint(details.focalPoint);
-    MapGeometryHelper.rotate(focal, prev, -state.rotation);
+    // Turned back about the view centre, as the drawing turns the map, so both are where the
+    // unrotated view has them.
+    const pivot = new MapPoint({ x: state.renderSize.width / 2, y: state.renderSize.height / 2 });
+    MapGeometryHelper.rotate(prev, pivot, -state.rotation);
+    MapGeometryHelper.rotate(focal, pivot, -state.rotation);
     const helper = state.geometryHelper;
     const mid = state.viewport.mid;
     helper.viewportToWorld(prev, state.renderSize, mid);
     helper.viewportToWorld(focal, state.renderSize, mid);
 
-    const factor = mapGestureMaths.focalFactor(this.previousScale, s);
+    const zoom = mapGestureMaths.zoomForScale(this.startZoom, details.scale);
+    const backend = state.mapConfig.drawingBackend;
+    const zoomAllowed = backend.canHandleZoomLevel(zoom, settings);
+    // From the zoom the state will really have, so a refused zoom does not push the map sideways.
+    const scaleOfLevel = (level: number) => settings.mapScaleForZoomlevel(level);
+    const factor = mapGestureMaths.focalFactor(
+      mapGestureMaths.worldPerPixel(scaleOfLevel, state.zoomLevel),
+      mapGestureMaths.worldPerPixel(scaleOfLevel, zoomAllowed ? zoom : state.zoomLevel),
+    );
     const center = new MapPoint({
       x: mapGestureMaths.pinchCenter(state.center.x, prev.x, focal.x, factor),
       y: mapGestureMaths.pinchCenter(state.center.y, prev.y, focal.y, factor),
       z: state.center.z,
     });
-    const zoom = mapGestureMaths.zoomForScale(this.startZoom, s);
     this.previousFocalPoint = details.focalPoint;
-    this.previousScale = s;
 
-    const backend = state.mapConfig.drawingBackend;
-    const zoomAllowed = backend.canHandleZoomLevel(zoom, settings);
     // Only a move from inside the covered area to outside is refused: a map that already shows a
     // point outside (after a fling or a fit) must still be draggable back.
     const centerAllowed =
@@ -126,8 +131,10 @@ export class DefaultMapGestureHandler implements MapGestureHandler {
     const speed = Math.hypot(v.x, v.y);
     const velocity = MapPoint.fromPoint(v);
     MapGeometryHelper.rotate(velocity, MapPoint.zero, -state.rotation);
-    const z = Math.trunc(state.zoomLevel);
-    const worldPerPixel = settings.mapScaleForZoomlevel(z) / (1 + state.zoomLevel - z);
+    const worldPerPixel = mapGestureMaths.worldPerPixel(
+      (level) => settings.mapScaleForZoomlevel(level),
+      state.zoomLevel,
+    );
     velocity.x *= worldPerPixel;
     velocity.y *= worldPerPixel;
     this.animationController.panTo(

@@ -100,6 +100,17 @@ describe("MapGestureRecognizer", () => {
     ]);
   });
 
+  it("keeps the last scale while the fingers meet exactly, instead of jumping back to 1", () => {
+    const { handler, calls } = recordingHandler();
+    new MapGestureRecognizer(element, handler);
+    send("pointerdown", 1, 100, 100);
+    send("pointerdown", 2, 200, 100);
+    send("pointermove", 2, 120, 100);
+    send("pointermove", 2, 100, 100);
+    send("pointermove", 2, 140, 100);
+    expect(calls.slice(2)).toEqual(["update 110,100 s0.20", "update 100,100 s0.20", "update 120,100 s0.40"]);
+  });
+
   it("fires a long press after 500 ms without movement, and then no tap", () => {
     const { handler, calls } = recordingHandler();
     new MapGestureRecognizer(element, handler);

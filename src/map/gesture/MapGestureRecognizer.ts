@@ -41,6 +41,8 @@ export class MapGestureRecognizer {
   private longPressTimer: number | undefined;
   private lastTap: { readonly upTime: number; readonly position: ViewPoint } | undefined;
   private startSpan = 0;
+  /** The last scale reported; kept while the fingers meet, where the ratio says nothing. */
+  private scale = 1;
   private samples: Sample[] = [];
   private readonly timers: GestureTimers;
   private readonly listeners: [string, (event: Event) => void][];
@@ -122,8 +124,8 @@ export class MapGestureRecognizer {
     const { focal, span } = this.geometry();
     this.samples.push({ t: event.timeStamp, x: focal.x, y: focal.y });
     if (this.samples.length > 64) this.samples.splice(0, this.samples.length - 64);
-    const scale = this.startSpan > 0 && span > 0 ? span / this.startSpan : 1;
-    this.handler.onScaleUpdate({ focalPoint: focal, scale, pointerCount: this.pointers.size });
+    if (this.startSpan > 0 && span > 0) this.scale = span / this.startSpan;
+    this.handler.onScaleUpdate({ focalPoint: focal, scale: this.scale, pointerCount: this.pointers.size });
   }
 
   private onUp(event: PointerEvent, cancelled: boolean): void {
@@ -183,6 +185,7 @@ export class MapGestureRecognizer {
     const { span } = this.geometry();
     const focal = from ?? this.geometry().focal;
     this.startSpan = span;
+    this.scale = 1;
     this.samples = [{ t: time, x: focal.x, y: focal.y }];
     this.handler.onScaleStart({ focalPoint: focal, pointerCount: this.pointers.size });
   }

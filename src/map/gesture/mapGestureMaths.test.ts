@@ -14,16 +14,27 @@ describe("mapGestureMaths", () => {
     expect(mapGestureMaths.zoomForScale(start, scale)).toBeCloseTo(zoom, 12);
   });
 
+  // Level z has 2^(18 − z) world units per tile pixel.
+  const scaleOfLevel = (level: number) => 2 ** (18 - level);
+
   it.each([
-    [1, 0.5, 0],
-    [0.8, 0.6, 0],
-    [1, 1.5, 1 / 3],
-    [1.5, 2, 0.5],
-    [2, 2.5, 0.4],
+    [14, 16],
+    [14.5, 16 / 1.5],
+    [14.999, 16 / 1.999],
+    [15, 8],
+  ])("has %d world units per view pixel at zoom %d", (zoom, units) => {
+    expect(mapGestureMaths.worldPerPixel(scaleOfLevel, zoom)).toBeCloseTo(units, 9);
+  });
+
+  it.each([
+    [16, 16, 0],
+    [16, 8, 0.5],
+    [16, 32, -1],
+    [16, 16 / 1.5, 1 / 3],
   ])(
-    "moves the center toward the fingers by a factor from scale %d to %d of %d",
-    (previous, scale, factor) => {
-      expect(mapGestureMaths.focalFactor(previous, scale)).toBeCloseTo(factor, 12);
+    "moves the center toward the fingers from %d to %d world units per pixel by a factor of %d",
+    (before, after, factor) => {
+      expect(mapGestureMaths.focalFactor(before, after)).toBeCloseTo(factor, 12);
     },
   );
 

@@ -15,14 +15,27 @@ export const mapGestureMaths = {
   },
 
   /**
-   * How far the center moves toward the focal point in one update: 0 while the fingers pinch
-   * together, so the map then zooms about the view centre.
+   * World units per view pixel at a zoom level with fraction: the whole level's scale (world units per
+   * tile pixel) shrunk by the magnification 1 + fraction. Not 2^-zoom: within a level it is linear.
    */
-  focalFactor(previousScale: number, scale: number): number {
-    return (1 - previousScale / scale) * Math.trunc(scale);
+  worldPerPixel(scaleOfLevel: (level: number) => number, zoom: number): number {
+    const level = Math.trunc(zoom);
+    return scaleOfLevel(level) / (1 + zoom - level);
   },
 
-  /** The new center coordinate from the previous and current focal points (world units) and the factor. */
+  /**
+   * How far the center moves toward the focal point in one update, from the world units per pixel
+   * before and after it: the world point under the fingers then stays under them whatever the zoom
+   * does, spreading or pinching. (The finger scale is no measure: `zoomForScale` is not proportional.)
+   */
+  focalFactor(previousWorldPerPixel: number, worldPerPixel: number): number {
+    return 1 - worldPerPixel / previousWorldPerPixel;
+  },
+
+  /**
+   * The new center coordinate from the previous and current focal points (world units, both read in
+   * the state before the update) and the factor.
+   */
   pinchCenter(center: number, previousFocal: number, focal: number, factor: number): number {
     return center - (focal - previousFocal) - (center - focal) * factor;
   },

@@ -10,6 +10,7 @@ import { MapIconHelper } from "./MapIconHelper";
 import { MapImageLayer } from "./MapImageLayer";
 import { MapImageLayerController } from "./MapImageLayerController";
 import { MapLayerController } from "./MapLayerController";
+import { RecordingLogger } from "../testing/RecordingLogger";
 
 beforeEach(installLayerServices);
 afterEach(() => VelkDI.resetForTests());
@@ -147,5 +148,19 @@ describe("image layer controller and icon helpers", () => {
     fail = true;
     await expect(controller.loadIcon()).rejects.toThrow("no icon");
     expect(redraws).toBe(0);
+
+    // Started by the layer and by a change of selection, a failure is logged, never left unhandled.
+    const logger = new RecordingLogger();
+    const failing = new MapImageLayerController(
+      new ImageParameter({ correspondingData: 2, center: { x: 0, y: 0 } }),
+      { mapIconHelper: helper, logger },
+    );
+    const untold = new MapImageLayer(failing);
+    untold.isSelected = true;
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(logger.lines.map((line) => [line.level, line.tag, line.message])).toEqual([
+      ["error", "MapImageLayerController", "icon not adapted: Error: no icon"],
+      ["error", "MapImageLayerController", "icon not adapted: Error: no icon"],
+    ]);
   });
 });

@@ -1,7 +1,10 @@
 import { VelkDI } from "../../core/injection/VelkDI";
+import { VelkLogger } from "../../core/logging/VelkLogger";
 import type { ImageParameter } from "./ImageParameter";
 import { MapIconHelper } from "./MapIconHelper";
 import { MapLayerController } from "./MapLayerController";
+
+const TAG = "MapImageLayerController";
 
 /**
  * Hands its icon to the layer only after the icon helper has adapted it, at start and after every
@@ -10,22 +13,33 @@ import { MapLayerController } from "./MapLayerController";
 export class MapImageLayerController<T> extends MapLayerController<ImageParameter<T>> {
   readonly imageParameter: ImageParameter<T>;
   readonly mapIconHelper: MapIconHelper;
+  private readonly logger: VelkLogger | undefined;
 
-  constructor(imageParameter: ImageParameter<T>, options: { mapIconHelper?: MapIconHelper } = {}) {
+  constructor(
+    imageParameter: ImageParameter<T>,
+    options: { mapIconHelper?: MapIconHelper; logger?: VelkLogger } = {},
+  ) {
     super();
     this.imageParameter = imageParameter;
     this.mapIconHelper = options.mapIconHelper ?? VelkDI.instance.get(MapIconHelper);
+    this.logger = options.logger;
   }
 
   init(): void {
-    // Not awaited: a failing helper surfaces as an unhandled rejection and leaves the layer untold.
-    void this.loadIcon();
+    this.loadIconLogged();
   }
 
   override updateIsSelected(isSelected: boolean): void {
     if (isSelected === this.imageParameter.isSelected) return;
     this.imageParameter.isSelected = isSelected;
-    void this.loadIcon();
+    this.loadIconLogged();
+  }
+
+  /** Not awaited by the layer: a failing helper is logged and leaves the layer as it was. */
+  private loadIconLogged(): void {
+    this.loadIcon().catch((error: unknown) => {
+      (this.logger ?? VelkDI.instance.get(VelkLogger)).logError(TAG, `icon not adapted: ${String(error)}`);
+    });
   }
 
   /** Resolves once the layer has the adapted parameter. */

@@ -20,6 +20,12 @@ export abstract class MapLayerController<TData> {
 
   abstract init(): void;
 
+  /**
+   * Removes what `init` registered (listeners of a location manager, say); its layer left the map.
+   * A later `init` (the controller handed to a new layer) registers again.
+   */
+  dispose(): void {}
+
   /** Told by the layer's `isSelected` setter when the value changes. */
   updateIsSelected(isSelected: boolean): void {
     void isSelected;
