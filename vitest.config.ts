@@ -22,7 +22,7 @@ export default defineConfig({
         test: {
           name: "tz-new-york",
           environment: "node",
-          include: serverTimeTests,
+          include: [...serverTimeTests, "standin/integration/routeLinks.test.ts"],
           env: { TZ: "America/New_York" },
         },
       },

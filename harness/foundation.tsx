@@ -20,6 +20,7 @@ import { VelkLogger } from "../src/core/logging/VelkLogger";
 import { VelkLogManager } from "../src/core/logging/VelkLogManager";
 import { defaultPreferencesStore } from "../src/platform/preferences/LocalStoragePreferencesStore";
 import { SharedPreferences } from "../src/platform/preferences/SharedPreferences";
+import { isRouteLinkPage, RouteLinkSection } from "./routeLinkSection";
 
 // Developer harness: exercises the foundation services in a real browser until the app shell exists.
 // Its texts are English literals on purpose: it is a tool, not the product's interface.
@@ -241,6 +242,7 @@ function Harness() {
         ))}
       </nav>
       <p data-testid="online">Online: {online ? "yes" : "no"}</p>
+      {isRouteLinkPage() && <RouteLinkSection />}
       <HttpSection />
       <PreferencesSection />
       <LogSection />
