@@ -24,13 +24,16 @@ const globalClock: SearchClock = {
   clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** What the search needs of the stop finder. */
+export type TextSearch = Pick<StopFinderNetworkProvider, "requestLocationFromSearchText">;
+
 /** One started search; once retired, its answer and its error are dropped. */
 interface SearchToken {
   retired: boolean;
 }
 
 export interface SearchLocationMiddlewareOptions {
-  readonly stopFinderProvider?: StopFinderNetworkProvider;
+  readonly stopFinderProvider?: TextSearch;
   readonly clock?: SearchClock;
 }
 
@@ -44,7 +47,7 @@ export class SearchLocationMiddleware extends CancelableKovraMiddleware<
   SearchLocationAction,
   ResetSearchResultsAction
 > {
-  readonly stopFinderProvider: StopFinderNetworkProvider;
+  readonly stopFinderProvider: TextSearch;
   private readonly clock: SearchClock;
   private debounceTimer: { handle: unknown } | undefined;
   private runningSearch: SearchToken | undefined;
