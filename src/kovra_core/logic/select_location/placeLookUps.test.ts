@@ -1,10 +1,15 @@
-import { IDBFactory } from "fake-indexeddb";
+import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { DevicePosition } from "../../../core/location/DevicePosition";
+import { ServiceLocatorDI } from "../../../core/injection/ServiceLocatorDI";
+import { VelkDI } from "../../../core/injection/VelkDI";
+import { VelkLogger } from "../../../core/logging/VelkLogger";
 import { LocationTimeoutException } from "../../../core/location/LocationTimeoutException";
 import { CoordTransformer } from "../../../core/utils/CoordTransformer";
 import { MapPoint } from "../../../map/models/MapPoint";
+import { RecordingLogger } from "../../../map/testing/RecordingLogger";
 import { BoxStore } from "../../../platform/box/BoxStore";
+import { failNextPut } from "../../../platform/box/fixtures/failNextPut";
 import type { Location } from "../../../zarn/data/places/Location";
 import { Stop } from "../../../zarn/data/places/Stop";
 import { BoxPersistentLocationProvider } from "../../../zarn/provider/BoxPersistentLocationProvider";
@@ -51,9 +56,17 @@ function storeWith(middlewares: KovraMiddleware[], initialState = KovraAppState.
   return { store, reduced };
 }
 
+function installLogger(): RecordingLogger {
+  const logger = new RecordingLogger();
+  VelkDI.instance = new ServiceLocatorDI();
+  VelkDI.instance.registerLazySingleton(VelkLogger, () => logger);
+  return logger;
+}
+
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  VelkDI.resetForTests();
 });
 
 describe("SelectLocationMiddleware", () => {
@@ -71,26 +84,24 @@ describe("SelectLocationMiddleware", () => {
   ])(
     "sets the query to the name, lists the place newest unpinned and calls onDone once%s",
     async (_, failWrite) => {
+      const put = vi.spyOn(IDBObjectStore.prototype, "put");
       const { repository, boxes } = await history();
-      // Only the search pause runs on the fake clock: the database schedules its own work.
-      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      const logger = installLogger();
       void repository.addLocationToHistory(stop(1).copyWith({ isPinned: true }));
       void repository.addLocationToHistory(stop(2));
       const searchText = vi.fn((text: string) => Promise.resolve([stop(9)].filter(() => text !== "")));
       const { store } = storeWith([
         new LoadLocationHistoryMiddleware({ historyRepository: repository }),
         new SearchLocationMiddleware({ stopFinderProvider: { requestLocationFromSearchText: searchText } }),
-        new SelectLocationMiddleware({
-          historyRepository: failWrite
-            ? {
-                addLocationToHistory: (place: Location) =>
-                  repository.addLocationToHistory(place).then(() => Promise.reject(new Error("disk full"))),
-              }
-            : repository,
-        }),
+        new SelectLocationMiddleware({ historyRepository: repository }),
       ]);
       const onDone = vi.fn();
       const picked = stop(3).copyWith({ customLabel: "Work" });
+      // Wait for the earlier entries to be on disk, so the failure hits the pick's own write.
+      await vi.waitFor(() => expect(put).toHaveBeenCalledTimes(2));
+      if (failWrite) failNextPut();
+      // Only the search pause runs on the fake clock: the database schedules its own work.
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       store.dispatch(SelectLocationActions.selectLocation(picked, onDone));
 
       expect(onDone).toHaveBeenCalledTimes(1);
@@ -107,6 +118,9 @@ describe("SelectLocationMiddleware", () => {
       await vi.advanceTimersByTimeAsync(400);
       expect(searchText).toHaveBeenCalledWith("Stop 3");
       expect(onDone).toHaveBeenCalledTimes(1);
+      expect(logger.lines.filter((line) => line.tag === "SelectLocationMiddleware")).toHaveLength(
+        failWrite ? 1 : 0,
+      );
       boxes.close();
     },
   );
