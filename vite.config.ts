@@ -35,6 +35,7 @@ export default defineConfig({
         location: resolve(import.meta.dirname, "harness/location.html"),
         map: resolve(import.meta.dirname, "harness/map.html"),
         mapview: resolve(import.meta.dirname, "harness/mapview.html"),
+        searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
       },
     },
   },
