@@ -29,7 +29,11 @@ import { LoadLocationFromPositionMiddleware } from "./LoadLocationFromPositionMi
 import { LoadLocationHistoryMiddleware } from "./LoadLocationHistoryMiddleware";
 import { SearchCurrentLocationMiddleware, type PositionLookUp } from "./SearchCurrentLocationMiddleware";
 import { SearchLocationMiddleware } from "./SearchLocationMiddleware";
-import { SelectLocationActions, SelectPositionFromMapAction } from "./SelectLocationActions";
+import {
+  LoadHistoryAction,
+  SelectLocationActions,
+  SelectPositionFromMapAction,
+} from "./SelectLocationActions";
 import { SelectLocationMiddleware } from "./SelectLocationMiddleware";
 import { SelectLocationReducer } from "./SelectLocationReducer";
 
@@ -139,6 +143,24 @@ describe("SelectLocationMiddleware", () => {
     store.dispatch(SelectLocationActions.selectLocation(stop(3), onDone));
     expect(onDone).toHaveBeenCalledTimes(1);
     expect(reduced.map((action) => action.type)).toEqual(["SearchLocationAction", "LoadHistoryAction"]);
+  });
+});
+
+describe("LoadLocationHistoryMiddleware", () => {
+  it("leaves the slice as it was and logs when the history cannot be read", () => {
+    const logger = installLogger();
+    const { store, reduced } = storeWith([
+      new LoadLocationHistoryMiddleware({
+        historyRepository: new HistoryLocationRepository(
+          new BoxPersistentLocationProvider({ store: new BoxStore({ indexedDB: new IDBFactory() }) }),
+        ),
+      }),
+    ]);
+    const before = store.state;
+    expect(() => store.dispatch(LoadHistoryAction.instance)).not.toThrow();
+    expect(store.state).toBe(before);
+    expect(reduced).toEqual([]);
+    expect(logger.lines.map((line) => line.tag)).toEqual(["LoadLocationHistoryMiddleware"]);
   });
 });
 
