@@ -15,7 +15,11 @@ export default defineConfig({
         test: {
           name: "tz-new-york",
           environment: "node",
-          include: ["src/zarn/utils/DateTimeHelper.test.ts", "src/zarn/http/requestGenerator/**/*.test.ts"],
+          include: [
+            "src/zarn/utils/DateTimeHelper.test.ts",
+            "src/zarn/http/requestGenerator/**/*.test.ts",
+            "src/kovra_core/util/TripCalcTimeExtension.test.ts",
+          ],
           env: { TZ: "America/New_York" },
         },
       },

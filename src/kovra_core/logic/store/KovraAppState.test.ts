@@ -6,6 +6,8 @@ import { sampleMapState } from "../map/fixtures/sampleMapState";
 import { RequestedTrips } from "../trip/RequestedTrips";
 import { TripCalcTime } from "../trip/TripCalcTime";
 import { TripState, type TripStateFields } from "../trip/TripState";
+import { UpdateCurrentAppLinkPayload, UpdateCurrentPositionAction } from "./KovraAppActions";
+import { KovraAppReducer } from "./KovraAppReducer";
 import { KovraAppState, type KovraAppStateFields } from "./KovraAppState";
 
 const position = new DevicePosition({
@@ -59,6 +61,28 @@ describe("KovraAppState", () => {
     const copy = old.copyWith({ tripState, currentPosition: undefined });
     expect(copy.tripState).toBe(tripState);
     expect(copy.currentPosition).toBe(position);
+  });
+});
+
+describe("KovraAppReducer", () => {
+  const reducer = new KovraAppReducer();
+  const before = KovraAppState.initial(MapState.initial());
+
+  it("stores the position of an update", () => {
+    const after = reducer.call(before, UpdateCurrentPositionAction.create({ position }));
+    expect(after.currentPosition).toBe(position);
+    expect(after.mapState).toBe(before.mapState);
+  });
+
+  it("makes fresh slices of the same values for the link payload update", () => {
+    const after = reducer.call(before, UpdateCurrentAppLinkPayload.instance);
+    expect(after).not.toBe(before);
+    for (const field of sliceFields) expect(after[field]).not.toBe(before[field]);
+    expect(after.tripState).toEqual(before.tripState);
+  });
+
+  it("returns the state itself for an action it has no handler for", () => {
+    expect(reducer.call(before, { type: "test/Other" })).toBe(before);
   });
 });
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { Address } from "../../../zarn/data/places/Address";
-import type { Location } from "../../../zarn/data/places/Location";
+import { Location } from "../../../zarn/data/places/Location";
 import { Stop } from "../../../zarn/data/places/Stop";
 import { TripRequestGenerator } from "../../../zarn/http/requestGenerator/TripRequestGenerator";
 import { sampleMapState } from "../map/fixtures/sampleMapState";
@@ -151,11 +151,15 @@ describe("TripReducer, stops", () => {
     expect(state.vias.map(name)).toEqual(["Luisenplatz"]);
   });
 
-  it("compares an appended via in the direction last via equals new place", () => {
-    const street = new Address({ name: "Rheinstraße 1", streetName: "Rheinstraße" });
-    // An address with the same texts but another id is the same address, read from the last via.
-    const same = new Address({ id: "other", name: "Rheinstraße 1", streetName: "Rheinstraße" });
-    expect(reduce({ vias: [street] }, TripActions.setVia(same)).vias).toEqual([street]);
+  it("compares an appended via as the last via equals the new place", () => {
+    const texts = { name: "Rheinstraße 1", streetName: "Rheinstraße" };
+    const address = new Address({ id: "a1", ...texts });
+    const place = new Location({ id: "p1", ...texts });
+    // An address ignores ids, a plain place does not: only the last via's view decides.
+    expect(address.equals(place)).toBe(true);
+    expect(place.equals(address)).toBe(false);
+    expect(reduce({ vias: [address] }, TripActions.setVia(place)).vias).toEqual([address]);
+    expect(reduce({ vias: [place] }, TripActions.setVia(address)).vias).toEqual([place, address]);
   });
 });
 
