@@ -33,6 +33,7 @@ export default defineConfig({
         location: resolve(import.meta.dirname, "harness/location.html"),
         map: resolve(import.meta.dirname, "harness/map.html"),
         mapview: resolve(import.meta.dirname, "harness/mapview.html"),
+        trips: resolve(import.meta.dirname, "harness/trips.html"),
         searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
       },
     },

@@ -1,3 +1,4 @@
+import { isJsonObject } from "../json/JsonValue";
 import { parseHttpDate } from "./parseHttpDate";
 
 /** Header names in lower case, each with its values. */
@@ -27,9 +28,9 @@ export class VelkHttpResponse<T = unknown> {
   /** The trip-planning server's "serverInfo" "serverID" when the body carries one; otherwise "". */
   get serverName(): string {
     const data: unknown = this.data;
-    if (!isObject(data)) return "";
+    if (!isJsonObject(data)) return "";
     const info = data["serverInfo"];
-    if (!isObject(info)) return "";
+    if (!isJsonObject(info)) return "";
     const id = info["serverID"];
     return typeof id === "string" ? id : "";
   }
@@ -39,8 +40,4 @@ export class VelkHttpResponse<T = unknown> {
     const value = this.headers?.["date"]?.[0];
     return value === undefined ? undefined : parseHttpDate(value);
   }
-}
-
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

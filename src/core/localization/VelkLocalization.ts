@@ -1,4 +1,5 @@
 import { CoreAppConfig } from "../data/CoreAppConfig";
+import { isJsonObject } from "../json/JsonValue";
 import type { VelkLogger } from "../logging/VelkLogger";
 import type { AssetBundle } from "./AssetBundle";
 import { AssetManifestHelper, AssetUsageType } from "./AssetManifestHelper";
@@ -17,10 +18,6 @@ const APPLICATION_TABLES = "assets/resources/lang/";
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-function isJsonObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** The string tables of one language, merged over every package. */

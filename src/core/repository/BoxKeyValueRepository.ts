@@ -4,7 +4,10 @@ import { KeyValueRepository } from "./KeyValueRepository";
 
 /** Turns entities into JSON texts, one per entity and in the same order; may run elsewhere and be late. */
 export type BatchEncoder<T> = (entities: readonly T[]) => readonly string[] | Promise<readonly string[]>;
-/** Turns JSON texts back into entities, one per text and in the same order. */
+/**
+ * Turns JSON texts back into entities, at most one per text and in the same order: a decoder may leave
+ * out a text it cannot read (`decodeEachOrSkip`).
+ */
 export type BatchDecoder<T> = (texts: readonly string[]) => readonly T[] | Promise<readonly T[]>;
 
 export interface BoxKeyValueRepositoryOptions<T> {

@@ -5,7 +5,8 @@ import { givenOrRegisteredLogger } from "../logging/givenOrRegisteredLogger";
 import { PersistentSettingsDataProvider, type StoredSettingsData } from "./PersistentSettingsDataProvider";
 import { SettingsData } from "./SettingsData";
 import type { SettingsDataType } from "./SettingsDataType";
-import { parseJsonObject } from "./SettingsJson";
+import { parseJsonObject } from "../json/JsonValue";
+import { SettingsFormatError } from "./SettingsFormatError";
 import { settingsBoxName } from "./settingsBoxName";
 
 const LOG_TAG = "PersistentSettingsDataProvider";
@@ -85,7 +86,7 @@ function encode(entry: SettingsData): string {
 function readRecord(text: string | undefined): StoredSettingsData {
   if (text === undefined) return { status: "absent" };
   try {
-    return { status: "stored", entry: SettingsData.fromJson(parseJsonObject(text)) };
+    return { status: "stored", entry: SettingsData.fromJson(parseJsonObject(text, SettingsFormatError.at)) };
   } catch (error) {
     return { status: "unreadable", error };
   }

@@ -1,4 +1,4 @@
-import type { JsonObject } from "./SettingsJson";
+import type { JsonObject } from "../json/JsonValue";
 
 /** The base of every settings entry. `key` identifies it within its type and is its label's string key. */
 export abstract class SettingsBase {

@@ -7,7 +7,8 @@ import {
   sliderValueText,
 } from "./SettingsData";
 import { SettingsDataType, getSettingsDataTypeFromString } from "./SettingsDataType";
-import { SettingsFormatError, type JsonObject } from "./SettingsJson";
+import { parseJsonObject, type JsonObject } from "../json/JsonValue";
+import { SettingsFormatError } from "./SettingsFormatError";
 import { SettingsConfig } from "./SettingsConfig";
 import { SettingsGroup } from "./SettingsGroup";
 
@@ -171,14 +172,51 @@ describe("JSON form", () => {
     expect(getSettingsDataTypeFromString(text)).toBe(type);
   });
 
-  it.each<[string, JsonObject]>([
-    ["a number for a text", { key: 5 }],
-    ["a text among the values", { settingsDataClassType: "PickerSettingsData", values: ["a", 1] }],
-    ["a text for the enabled flag", { isEnabled: "true" }],
-    ["a fraction for the divisions", { settingsDataClassType: "SliderSettingsData", divisions: 2.5 }],
-    ["a text for a number", { settingsDataClassType: "SliderSettingsData", minValue: "0" }],
-  ])("rejects %s", (_name, json) => {
-    expect(() => SettingsData.fromJson(json)).toThrow(SettingsFormatError);
+  it.each<[string, JsonObject, string]>([
+    ["a number for a text", { key: 5 }, '"key" should be a text, found number 5'],
+    [
+      "a text among the values",
+      { settingsDataClassType: "PickerSettingsData", values: ["a", 1] },
+      '"values[1]" should be a text, found number 1',
+    ],
+    [
+      "a text for the enabled flag",
+      { isEnabled: "true" },
+      '"isEnabled" should be a boolean, found string "true"',
+    ],
+    [
+      "a fraction for the divisions",
+      { settingsDataClassType: "SliderSettingsData", divisions: 2.5 },
+      '"divisions" should be an integer, found number 2.5',
+    ],
+    [
+      "a text for a number",
+      { settingsDataClassType: "SliderSettingsData", minValue: "0" },
+      '"minValue" should be a number, found string "0"',
+    ],
+    [
+      "a text for the divisions",
+      { settingsDataClassType: "SliderSettingsData", divisions: "2" },
+      '"divisions" should be a number, found string "2"',
+    ],
+    [
+      "an object for the values",
+      { settingsDataClassType: "PickerSettingsData", values: { a: 1 } },
+      '"values" should be a list of texts, found an object',
+    ],
+  ])("rejects %s", (_name, json, message) => {
+    const read = () => SettingsData.fromJson(json);
+    expect(read).toThrow(SettingsFormatError);
+    expect(read).toThrow(expect.objectContaining({ name: "SettingsFormatError", message }));
+  });
+
+  it("rejects a stored record that is no object", () => {
+    expect(() => parseJsonObject("[1]", SettingsFormatError.at)).toThrow(
+      new SettingsFormatError("", "a JSON object", [1]),
+    );
+    expect(() => parseJsonObject("[1]", SettingsFormatError.at)).toThrow(
+      "expected a JSON object, found a list",
+    );
   });
 
   it("accepts a whole JSON number where a fraction is expected", () => {

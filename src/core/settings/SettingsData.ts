@@ -1,10 +1,11 @@
 import { SettingsBase } from "./SettingsBase";
+import { SettingsFormatError, settingsStrict } from "./SettingsFormatError";
 import {
   getSettingsDataTypeFromString,
   settingsDataTypeText,
   type SettingsDataType,
 } from "./SettingsDataType";
-import { readFlag, readInteger, readNumber, readText, readTexts, type JsonObject } from "./SettingsJson";
+import type { JsonObject } from "../json/JsonValue";
 
 // The three kinds live beside their base: reading JSON picks a kind, and a kind extends the base, so
 // separate modules would import each other in a cycle.
@@ -58,28 +59,28 @@ export abstract class SettingsData extends SettingsBase {
    * Throws a SettingsFormatError when a value has another type than its key calls for.
    */
   static fromJson(json: JsonObject): SettingsData {
-    const kind = readText(json, "settingsDataClassType", "");
-    const key = readText(json, "key", "");
-    const type = getSettingsDataTypeFromString(readText(json, "type", ""));
+    const kind = settingsStrict.text(json, "settingsDataClassType", "");
+    const key = settingsStrict.text(json, "key", "");
+    const type = getSettingsDataTypeFromString(settingsStrict.text(json, "type", ""));
     let entry: SettingsData;
     if (kind === PICKER_SETTINGS_DATA) {
-      entry = new PickerSettingsData(key, readTexts(json, "values"), "", type);
+      entry = new PickerSettingsData(key, settingsStrict.texts(json, "values", ""), "", type);
     } else if (kind === SLIDER_SETTINGS_DATA) {
       entry = new SliderSettingsData(
         key,
-        readNumber(json, "minValue", 0),
-        readNumber(json, "maxValue", 0),
+        settingsStrict.number(json, "minValue", "", 0),
+        settingsStrict.number(json, "maxValue", "", 0),
         readInteger(json, "divisions", 1),
-        readNumber(json, "defaultValueAsDouble", 0),
+        settingsStrict.number(json, "defaultValueAsDouble", "", 0),
         type,
       );
     } else {
       entry = new SwitchSettingsData(key, "", type);
     }
     const restorable = entry as unknown as Restorable;
-    restorable.defaultValue = readText(json, "defaultValue", "");
-    restorable.currentValue = readText(json, "currentValue", "");
-    restorable.isEnabled = readFlag(json, "isEnabled", true);
+    restorable.defaultValue = settingsStrict.text(json, "defaultValue", "");
+    restorable.currentValue = settingsStrict.text(json, "currentValue", "");
+    restorable.isEnabled = settingsStrict.flag(json, "isEnabled", "", true);
     return entry;
   }
 }
@@ -196,4 +197,11 @@ export function sliderValueText(value: number): string {
   const atFourDecimals = Number(value.toFixed(4));
   if (Number.isInteger(atFourDecimals)) return String(atFourDecimals + 0);
   return atFourDecimals.toFixed(2);
+}
+
+/** A whole number; a text here says "a number", a fraction "an integer", as the record's readers always did. */
+function readInteger(json: JsonObject, key: string, fallback: number): number {
+  const value = settingsStrict.number(json, key, "", fallback);
+  if (!Number.isInteger(value)) throw new SettingsFormatError(key, "an integer", value);
+  return value;
 }

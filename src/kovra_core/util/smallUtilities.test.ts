@@ -4,7 +4,7 @@ import { SettingsGroup } from "../../core/settings/SettingsGroup";
 import { SwitchSettingsData } from "../../core/settings/SwitchSettingsData";
 import { NetPath } from "../../zarn/data/netpath/NetPath";
 import { Location } from "../../zarn/data/places/Location";
-import type { JsonObject } from "../../zarn/data/json";
+import type { JsonObject } from "../../core/json/JsonValue";
 import { colorOfMot } from "./colorOfMot";
 import { firstWhere } from "./firstWhere";
 import { flatten } from "./flatten";

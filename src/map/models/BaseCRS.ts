@@ -1,4 +1,6 @@
-import { fail, type JsonObject, readText, textForm } from "./mapSettingsJson";
+import type { JsonObject } from "../../core/json/JsonValue";
+import { lenient } from "../../core/json/lenientJson";
+import { MapSettingsReadError } from "./MapSettingsReadError";
 
 /** The base coordinate reference system a map's CRS is derived from. */
 export class BaseCRS {
@@ -24,17 +26,19 @@ export class BaseCRS {
     // Servers send these as numbers or numeric texts, sometimes with a fraction; all are cut to integers.
     const transform = Array.isArray(raw)
       ? raw.map((element, i) => {
-          const text = textForm(element).trim();
+          const text = lenient.textOfAny(element).trim();
           const n = text === "" ? NaN : Number(text);
-          if (!Number.isFinite(n)) fail(`${path}.transform[${i}]`, "not a number");
+          if (!Number.isFinite(n)) {
+            throw new MapSettingsReadError("not a number", `${path}.transform[${i}]`, "a number", element);
+          }
           return Math.trunc(n);
         })
       : [];
     return new BaseCRS({
-      code: readText(json, "code"),
+      code: lenient.textOfAny(json["code"]),
       transform,
-      projdef: readText(json, "projDef"),
-      calcLenType: readText(json, "calcLenType"),
+      projdef: lenient.textOfAny(json["projDef"]),
+      calcLenType: lenient.textOfAny(json["calcLenType"]),
     });
   }
 

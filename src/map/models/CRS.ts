@@ -1,13 +1,8 @@
 import { BaseCRS } from "./BaseCRS";
 import { formatDouble } from "../../core/utils/formatDouble";
-import {
-  isInteger,
-  isNumber,
-  type JsonObject,
-  readLenientList,
-  readOptionalObject,
-  readText,
-} from "./mapSettingsJson";
+import { isJsonInteger, isJsonNumber, type JsonObject } from "../../core/json/JsonValue";
+import { lenient } from "../../core/json/lenientJson";
+import { mapStrict } from "./MapSettingsReadError";
 
 /** The coordinate reference system of a map, with the scale of every whole zoom level. */
 export class CRS {
@@ -30,12 +25,12 @@ export class CRS {
   }
 
   static fromJson(json: JsonObject, path = "crs"): CRS {
-    const baseJson = readOptionalObject(json, "baseCrs", path);
+    const baseJson = mapStrict.optionalObject(json, "baseCrs", path);
     return new CRS({
-      code: readText(json, "code"),
-      transform: readLenientList(json, "transform", path, "an integer", isInteger) ?? [],
+      code: lenient.textOfAny(json["code"]),
+      transform: mapStrict.itemsIfList(json, "transform", path, "an integer", isJsonInteger) ?? [],
       baseCRS: baseJson === undefined ? undefined : BaseCRS.fromJson(baseJson, `${path}.baseCrs`),
-      scales: readLenientList(json, "scales", path, "a number", isNumber) ?? [],
+      scales: mapStrict.itemsIfList(json, "scales", path, "a number", isJsonNumber) ?? [],
     });
   }
 

@@ -1,14 +1,8 @@
 import { SwitchGroup } from "./SwitchGroup";
 import { Sublayer } from "./Sublayer";
-import {
-  fail,
-  isJsonObject,
-  isText,
-  type JsonObject,
-  readLenientList,
-  readOptionalObject,
-  readText,
-} from "./mapSettingsJson";
+import { isJsonObject, isJsonText, type JsonObject } from "../../core/json/JsonValue";
+import { lenient } from "../../core/json/lenientJson";
+import { mapStrict, MapSettingsReadError } from "./MapSettingsReadError";
 
 export interface LayerOptions {
   sublayers: readonly Sublayer[];
@@ -49,22 +43,24 @@ export class Layer {
     const rawSublayers = json["subLayer"];
     const sublayers =
       rawSublayers === undefined || rawSublayers === null ? [] : Sublayer.listFromJson(rawSublayers, subPath);
-    if (sublayers.length === 0) fail(subPath, "a layer needs at least one sublayer");
-    const switchGroup = readOptionalObject(json, "switchGroup", path);
+    if (sublayers.length === 0)
+      throw new MapSettingsReadError("a layer needs at least one sublayer", subPath);
+    const switchGroup = mapStrict.optionalObject(json, "switchGroup", path);
     return new Layer({
       sublayers,
-      id: readText(json, "id"),
-      caption: readText(json, "caption"),
-      attribution: readText(json, "attribution"),
-      requires: readLenientList(json, "requires", path, "a text", isText) ?? [],
+      id: lenient.textOfAny(json["id"]),
+      caption: lenient.textOfAny(json["caption"]),
+      attribution: lenient.textOfAny(json["attribution"]),
+      requires: mapStrict.itemsIfList(json, "requires", path, "a text", isJsonText) ?? [],
       switchGroup: switchGroup === undefined ? undefined : SwitchGroup.fromJson(switchGroup),
     });
   }
 
   static listFromJson(json: unknown, path = "layers"): Layer[] {
-    if (!Array.isArray(json)) fail(path, "not an array");
+    if (!Array.isArray(json)) throw new MapSettingsReadError("not an array", path, "a list", json);
     return json.map((element: unknown, i) => {
-      if (!isJsonObject(element)) fail(`${path}[${i}]`, "not an object");
+      if (!isJsonObject(element))
+        throw new MapSettingsReadError("not an object", `${path}[${i}]`, "an object", element);
       return Layer.fromJson(element, `${path}[${i}]`);
     });
   }

@@ -158,43 +158,115 @@ describe("MapSettings.fromJson", () => {
     expect(field(readWith(change))).toEqual(expected);
   });
 
-  it.each<[string, (doc: Json) => void]>([
-    ["no layers", (doc) => delete doc.layers],
-    ["layers null", (doc) => (doc.layers = null)],
-    ["empty layers", (doc) => (doc.layers = [])],
-    ["layers not an array", (doc) => (doc.layers = { id: "x" })],
-    ["a layer not an object", (doc) => (doc.layers as unknown[]).push("layer")],
-    ["a layer without sublayer", (doc) => delete layer0(doc).subLayer],
-    ["a layer with an empty sublayer list", (doc) => (layer0(doc).subLayer = [])],
-    ["subLayer not an array", (doc) => (layer0(doc).subLayer = {})],
-    ["a sublayer not an object", (doc) => (layer0(doc).subLayer as unknown[]).push(3)],
-    ["no crs", (doc) => delete doc.crs],
-    ["crs not an object", (doc) => (doc.crs = [])],
-    ["baseCrs not an object", (doc) => (crs(doc).baseCrs = "EPSG:2")],
-    ["switchGroup not an object", (doc) => (layer0(doc).switchGroup = true)],
-    ["tilingOrigin not an array", (doc) => (sub0(doc).tilingOrigin = "0,0")],
-    ["bounds not an array", (doc) => (sub0(doc).bounds = 1)],
-    ["a bounds entry with one point", (doc) => (sub0(doc).bounds = [[[0, 0]]])],
-    ["a url element not a text", (doc) => (sub0(doc).url = ["a", 1])],
-    ["a subdomain not a text", (doc) => (sub0(doc).subdomains = [null])],
-    ["a requires element not a text", (doc) => (layer0(doc).requires = [{}])],
-    ["a tileSize element not an integer", (doc) => (sub0(doc).tileSize = [256.5])],
-    ["a transform element not an integer", (doc) => (crs(doc).transform = ["1"])],
-    ["a scale not a number", (doc) => (crs(doc).scales = [1, "0.5"])],
-    ["a point coordinate not a number", (doc) => (sub0(doc).tilingOrigin = [[0, "1"]])],
-    ["a point that is not an array", (doc) => (sub0(doc).tilingOrigin = [{ x: 0, y: 0 }])],
-    ["a base transform element that is no number", (doc) => ((crs(doc).baseCrs as Json).transform = ["x"])],
-    ["a base transform element that is blank", (doc) => ((crs(doc).baseCrs as Json).transform = [" "])],
-    ["minZoom missing", (doc) => delete sub0(doc).minZoom],
-    ["maxZoom null", (doc) => (sub0(doc).maxZoom = null)],
-    ["minZoom with a fraction", (doc) => (sub0(doc).minZoom = 8.5)],
-    ["maxZoom as a text", (doc) => (sub0(doc).maxZoom = "15")],
-  ])("fails with %s", (_, change) => {
+  it.each<[string, (doc: Json) => void, string]>([
+    ["no layers", (doc) => delete doc.layers, "layers: missing"],
+    ["layers null", (doc) => (doc.layers = null), "layers: missing"],
+    ["empty layers", (doc) => (doc.layers = []), "layers: a document needs at least one layer"],
+    ["layers not an array", (doc) => (doc.layers = { id: "x" }), "layers: not an array"],
+    ["a layer not an object", (doc) => (doc.layers as unknown[]).push("layer"), "layers[2]: not an object"],
+    [
+      "a layer without sublayer",
+      (doc) => delete layer0(doc).subLayer,
+      "layers[0].subLayer: a layer needs at least one sublayer",
+    ],
+    [
+      "a layer with an empty sublayer list",
+      (doc) => (layer0(doc).subLayer = []),
+      "layers[0].subLayer: a layer needs at least one sublayer",
+    ],
+    ["subLayer not an array", (doc) => (layer0(doc).subLayer = {}), "layers[0].subLayer: not an array"],
+    [
+      "a sublayer not an object",
+      (doc) => (layer0(doc).subLayer as unknown[]).push(3),
+      "layers[0].subLayer[1]: not an object",
+    ],
+    ["no crs", (doc) => delete doc.crs, "crs: missing"],
+    ["crs not an object", (doc) => (doc.crs = []), "crs: not an object"],
+    ["baseCrs not an object", (doc) => (crs(doc).baseCrs = "EPSG:2"), "crs.baseCrs: not an object"],
+    [
+      "switchGroup not an object",
+      (doc) => (layer0(doc).switchGroup = true),
+      "layers[0].switchGroup: not an object",
+    ],
+    [
+      "tilingOrigin not an array",
+      (doc) => (sub0(doc).tilingOrigin = "0,0"),
+      "layers[0].subLayer[0].tilingOrigin: not an array",
+    ],
+    ["bounds not an array", (doc) => (sub0(doc).bounds = 1), "layers[0].subLayer[0].bounds: not an array"],
+    [
+      "a bounds entry with one point",
+      (doc) => (sub0(doc).bounds = [[[0, 0]]]),
+      "layers[0].subLayer[0].bounds[0]: rectangle is not a pair of points: [[0,0]]",
+    ],
+    [
+      "a url element not a text",
+      (doc) => (sub0(doc).url = ["a", 1]),
+      "layers[0].subLayer[0].url[1]: not a text",
+    ],
+    [
+      "a subdomain not a text",
+      (doc) => (sub0(doc).subdomains = [null]),
+      "layers[0].subLayer[0].subdomains[0]: not a text",
+    ],
+    [
+      "a requires element not a text",
+      (doc) => (layer0(doc).requires = [{}]),
+      "layers[0].requires[0]: not a text",
+    ],
+    [
+      "a tileSize element not an integer",
+      (doc) => (sub0(doc).tileSize = [256.5]),
+      "layers[0].subLayer[0].tileSize[0]: not an integer",
+    ],
+    [
+      "a transform element not an integer",
+      (doc) => (crs(doc).transform = ["1"]),
+      "crs.transform[0]: not an integer",
+    ],
+    ["a scale not a number", (doc) => (crs(doc).scales = [1, "0.5"]), "crs.scales[1]: not a number"],
+    [
+      "a point coordinate not a number",
+      (doc) => (sub0(doc).tilingOrigin = [[0, "1"]]),
+      'layers[0].subLayer[0].tilingOrigin[0]: point element 1 is not a number: "1"',
+    ],
+    [
+      "a point that is not an array",
+      (doc) => (sub0(doc).tilingOrigin = [{ x: 0, y: 0 }]),
+      'layers[0].subLayer[0].tilingOrigin[0]: point is not an array: {"x":0,"y":0}',
+    ],
+    [
+      "a base transform element that is no number",
+      (doc) => ((crs(doc).baseCrs as Json).transform = ["x"]),
+      "crs.baseCrs.transform[0]: not a number",
+    ],
+    [
+      "a base transform element that is blank",
+      (doc) => ((crs(doc).baseCrs as Json).transform = [" "]),
+      "crs.baseCrs.transform[0]: not a number",
+    ],
+    ["minZoom missing", (doc) => delete sub0(doc).minZoom, "layers[0].subLayer[0].minZoom: missing"],
+    ["maxZoom null", (doc) => (sub0(doc).maxZoom = null), "layers[0].subLayer[0].maxZoom: missing"],
+    [
+      "minZoom with a fraction",
+      (doc) => (sub0(doc).minZoom = 8.5),
+      "layers[0].subLayer[0].minZoom: not an integer",
+    ],
+    [
+      "maxZoom as a text",
+      (doc) => (sub0(doc).maxZoom = "15"),
+      "layers[0].subLayer[0].maxZoom: not an integer",
+    ],
+  ])("fails with %s", (_, change, message) => {
     expect(() => readWith(change)).toThrow(MapSettingsReadError);
+    expect(() => readWith(change)).toThrow(
+      expect.objectContaining({ name: "MapSettingsReadError", message }),
+    );
   });
 
   it.each([null, [], "text", 3])("fails for a document that is %j", (json) => {
     expect(() => MapSettings.fromJson(json)).toThrow(MapSettingsReadError);
+    expect(() => MapSettings.fromJson(json)).toThrow("document: not an object");
   });
 });
 

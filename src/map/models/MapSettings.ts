@@ -1,8 +1,10 @@
 import { CRS } from "./CRS";
 import { Layer } from "./Layer";
 import { MapPoint } from "./MapPoint";
+import { MapSettingsReadError } from "./MapSettingsReadError";
 import type { Sublayer } from "./Sublayer";
-import { fail, isJsonObject, isText, readText } from "./mapSettingsJson";
+import { isAbsent, isJsonObject, isJsonText } from "../../core/json/JsonValue";
+import { lenient } from "../../core/json/lenientJson";
 
 export interface MapSettingsOptions {
   originalJson: string;
@@ -50,20 +52,20 @@ export class MapSettings {
 
   /** Reads a document from the server or the box; throws `MapSettingsReadError` when it cannot. */
   static fromJson(json: unknown): MapSettings {
-    if (!isJsonObject(json)) fail("document", "not an object");
+    if (!isJsonObject(json)) throw new MapSettingsReadError("not an object", "document", "an object", json);
     const stored = json["originalJson"];
-    const originalJson = isText(stored) ? stored : MapSettings.renderOriginalJson(json);
+    const originalJson = isJsonText(stored) ? stored : MapSettings.renderOriginalJson(json);
     const rawLayers = json["layers"];
-    if (rawLayers === undefined || rawLayers === null) fail("layers", "missing");
+    if (isAbsent(rawLayers)) throw new MapSettingsReadError("missing", "layers", "a list", rawLayers);
     const layers = Layer.listFromJson(rawLayers, "layers");
-    if (layers.length === 0) fail("layers", "a document needs at least one layer");
+    if (layers.length === 0) throw new MapSettingsReadError("a document needs at least one layer", "layers");
     const crs = json["crs"];
-    if (!isJsonObject(crs)) fail("crs", crs === undefined || crs === null ? "missing" : "not an object");
+    if (!isJsonObject(crs)) throw MapSettingsReadError.at("crs", "an object", crs);
     return new MapSettings({
       originalJson,
       layers,
       crs: CRS.fromJson(crs, "crs"),
-      caption: readText(json, "caption"),
+      caption: lenient.textOfAny(json["caption"]),
     });
   }
 

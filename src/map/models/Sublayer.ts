@@ -1,17 +1,7 @@
-import type { MapPoint } from "./MapPoint";
-import type { VLKRect } from "./VLKRect";
-import {
-  fail,
-  isInteger,
-  isJsonObject,
-  isText,
-  type JsonObject,
-  pointFromJson,
-  readLenientList,
-  readOptionalArray,
-  readRequiredInteger,
-  rectangleFromJson,
-} from "./mapSettingsJson";
+import { isJsonInteger, isJsonObject, isJsonText, type JsonObject } from "../../core/json/JsonValue";
+import { MapPoint } from "./MapPoint";
+import { mapRequired, mapStrict, MapSettingsReadError } from "./MapSettingsReadError";
+import { VLKRect } from "./VLKRect";
 
 export interface SublayerOptions {
   urls?: readonly string[] | undefined;
@@ -52,24 +42,27 @@ export class Sublayer {
   }
 
   static fromJson(json: JsonObject, path = "subLayer"): Sublayer {
-    const origins = readOptionalArray(json, "tilingOrigin", path);
-    const bounds = readOptionalArray(json, "bounds", path);
+    const origins = mapStrict.optionalList(json, "tilingOrigin", path);
+    const bounds = mapStrict.optionalList(json, "bounds", path);
     return new Sublayer({
-      urls: readLenientList(json, "url", path, "a text", isText),
-      subdomains: readLenientList(json, "subdomains", path, "a text", isText),
-      tileSize: readLenientList(json, "tileSize", path, "an integer", isInteger),
-      tilingOrigin: origins?.map((point, i) => pointFromJson(point, `${path}.tilingOrigin[${i}]`)),
+      urls: mapStrict.itemsIfList(json, "url", path, "a text", isJsonText),
+      subdomains: mapStrict.itemsIfList(json, "subdomains", path, "a text", isJsonText),
+      tileSize: mapStrict.itemsIfList(json, "tileSize", path, "an integer", isJsonInteger),
+      tilingOrigin: origins?.map((point, i) =>
+        readAt(`${path}.tilingOrigin[${i}]`, () => MapPoint.fromJson(point)),
+      ),
       // Both ends are needed for the derived zoom range and the controller's zoom clamping.
-      minZoom: readRequiredInteger(json, "minZoom", path),
-      maxZoom: readRequiredInteger(json, "maxZoom", path),
-      bounds: bounds?.map((rect, i) => rectangleFromJson(rect, `${path}.bounds[${i}]`)),
+      minZoom: mapRequired.integer(json, "minZoom", path),
+      maxZoom: mapRequired.integer(json, "maxZoom", path),
+      bounds: bounds?.map((rect, i) => readAt(`${path}.bounds[${i}]`, () => VLKRect.fromJson(rect))),
     });
   }
 
   static listFromJson(json: unknown, path = "subLayer"): Sublayer[] {
-    if (!Array.isArray(json)) fail(path, "not an array");
+    if (!Array.isArray(json)) throw new MapSettingsReadError("not an array", path, "a list", json);
     return json.map((element: unknown, i) => {
-      if (!isJsonObject(element)) fail(`${path}[${i}]`, "not an object");
+      if (!isJsonObject(element))
+        throw new MapSettingsReadError("not an object", `${path}[${i}]`, "an object", element);
       return Sublayer.fromJson(element, `${path}[${i}]`);
     });
   }
@@ -92,5 +85,18 @@ export class Sublayer {
       `tilingOrigin: ${listText(this.tilingOrigin)}, minZoom: ${this.minZoom}, maxZoom: ${this.maxZoom}, ` +
       `bounds: ${listText(this.bounds)}}`
     );
+  }
+}
+
+/**
+ * A point is written as [y, x, ...] (a third entry is ignored, so it has no z), a rectangle as [p1, p2] in
+ * either order; their readers throw a bare TypeError, which is told here from where the value stands.
+ */
+function readAt<T>(path: string, read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof TypeError) throw new MapSettingsReadError(error.message, path);
+    throw error;
   }
 }

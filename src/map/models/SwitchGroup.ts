@@ -1,4 +1,5 @@
-import { type JsonObject, readText, textForm } from "./mapSettingsJson";
+import type { JsonObject } from "../../core/json/JsonValue";
+import { lenient } from "../../core/json/lenientJson";
 
 /** A group of mutually exclusive layers. */
 export class SwitchGroup {
@@ -13,8 +14,8 @@ export class SwitchGroup {
   static fromJson(json: JsonObject): SwitchGroup {
     // Servers write the flag as JSON true or as the text "true" in any letter case.
     return new SwitchGroup({
-      id: readText(json, "id"),
-      mandatory: textForm(json["mandatory"]).toLowerCase() === "true",
+      id: lenient.textOfAny(json["id"]),
+      mandatory: lenient.textOfAny(json["mandatory"]).toLowerCase() === "true",
     });
   }
 

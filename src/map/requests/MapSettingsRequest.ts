@@ -25,6 +25,7 @@ export class MapSettingsRequest extends HttpGetRequest {
   async start(): Promise<MapSettings | undefined> {
     if (!(await ConnectivityHelper.isConnectedToNetwork())) throw new NoNetworkException();
     this.logUrl(this.url);
+<<<<<<< HEAD
     const response = await this.client.get<string>(this.url, {
       responseType: VelkHttpResponseType.plain,
       cancelToken: this.cancelToken,
@@ -37,6 +38,30 @@ export class MapSettingsRequest extends HttpGetRequest {
     ) {
       this.logRequestError(response.message);
       return undefined;
+=======
+    let response;
+    try {
+      response = await this.client.get<string>(this.url, {
+        responseType: VelkHttpResponseType.plain,
+        cancelToken: this.cancelToken,
+      });
+    } catch (error) {
+      // A client that maps failures throws instead of answering them; a broken connection stays a
+      // logged miss even then, or one unreachable map would fail the whole load.
+      if (error instanceof Error && error.cause instanceof HttpNetworkError) {
+        this.logRequestError(error.cause.message);
+        return undefined;
+      }
+      throw error;
+    }
+    this.logResponse(response?.statusCode);
+    if (response instanceof VelkHttpError) {
+      if (response.type === VelkHttpErrorType.DEFAULT && response.error instanceof HttpNetworkError) {
+        this.logRequestError(response.message);
+        return undefined;
+      }
+      CoreExceptionGenerator.throwExceptionFromVelkHttpError(response);
+>>>>>>> i21
     }
     this.logResponse(response?.statusCode);
     if (response instanceof VelkHttpError) CoreExceptionGenerator.throwExceptionFromVelkHttpError(response);

@@ -1,3 +1,4 @@
+import { type JsonValue, isJsonObject } from "../../core/json/JsonValue";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Ticket } from "../ticketing/Ticket";
@@ -6,7 +7,6 @@ import { TicketCombination } from "../ticketing/TicketCombination";
 import { Zone } from "../ticketing/Zone";
 import { fareFixture, placeFixture, placeFixtureNames } from "./fixtures/placeFixtures";
 import { Attachment } from "./info/Attachment";
-import { isJsonObject, type JsonValue } from "./json";
 import { infoFromRequestJson, locationFromJson, transportationFromJson } from "./places/locationFromJson";
 import { County } from "./sharing/County";
 import { Slots } from "./sharing/Slots";

@@ -1,12 +1,6 @@
-import {
-  expectObject,
-  itemPath,
-  memberPath,
-  requireList,
-  requireObject,
-  type JsonObject,
-} from "../data/json";
-import { ZarnReadError } from "../data/ZarnReadError";
+import type { JsonObject } from "../../core/json/JsonValue";
+import { itemPath, memberPath } from "../../core/json/jsonPath";
+import { ZarnReadError, zarnRequired } from "../data/ZarnReadError";
 
 // The interchange answer is read whole to check its form, but only the types of the path descriptions are
 // kept: the ends of footpaths and descriptions are read and dropped.
@@ -39,31 +33,31 @@ function checkPlaceIdentity(json: JsonObject, path: string): void {
 /** The stop above a footpath's end. */
 export const Parent = {
   fromJson(value: unknown, path = ""): void {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     checkPlaceIdentity(json, path);
-    ParentProperties.fromJson(requireObject(json, "properties", path), memberPath(path, "properties"));
+    ParentProperties.fromJson(zarnRequired.object(json, "properties", path), memberPath(path, "properties"));
   },
 };
 
 export const ParentProperties = {
   fromJson(value: unknown, path = ""): void {
-    checkOptional(expectObject(value, path), "stopId", path, "an integer", isInteger);
+    checkOptional(zarnRequired.objectOf(value, path), "stopId", path, "an integer", isInteger);
   },
 };
 
 export const FromProperties = {
   fromJson(value: unknown, path = ""): void {
-    checkOptional(expectObject(value, path), "areaId", path, "a text", isText);
+    checkOptional(zarnRequired.objectOf(value, path), "areaId", path, "a text", isText);
   },
 };
 
 /** One end of a footpath or of a path description. */
 export const From = {
   fromJson(value: unknown, path = ""): void {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     checkPlaceIdentity(json, path);
-    Parent.fromJson(requireObject(json, "parent", path), memberPath(path, "parent"));
-    FromProperties.fromJson(requireObject(json, "properties", path), memberPath(path, "properties"));
+    Parent.fromJson(zarnRequired.object(json, "parent", path), memberPath(path, "parent"));
+    FromProperties.fromJson(zarnRequired.object(json, "properties", path), memberPath(path, "properties"));
     checkOptional(json, "coord", path, "a list of numbers", isNumberList);
   },
 };
@@ -73,10 +67,10 @@ export class InterchangePathDescription {
   constructor(readonly type: string | undefined) {}
 
   static fromJson(value: unknown, path = ""): InterchangePathDescription {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     checkOptional(json, "type", path, "a text", isText);
-    From.fromJson(requireObject(json, "from", path), memberPath(path, "from"));
-    From.fromJson(requireObject(json, "to", path), memberPath(path, "to"));
+    From.fromJson(zarnRequired.object(json, "from", path), memberPath(path, "from"));
+    From.fromJson(zarnRequired.object(json, "to", path), memberPath(path, "to"));
     const type = json["type"];
     return new InterchangePathDescription(typeof type === "string" ? type : undefined);
   }
@@ -86,15 +80,15 @@ export class Footpath {
   constructor(readonly pathDescription: readonly InterchangePathDescription[]) {}
 
   static fromJson(value: unknown, path = ""): Footpath {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const listPath = memberPath(path, "pathDescription");
-    const descriptions = requireList(json, "pathDescription", path).map((item, i) =>
-      InterchangePathDescription.fromJson(item, itemPath(listPath, i)),
-    );
+    const descriptions = zarnRequired
+      .list(json, "pathDescription", path)
+      .map((item, i) => InterchangePathDescription.fromJson(item, itemPath(listPath, i)));
     checkOptional(json, "duration", path, "an integer", isInteger);
     checkOptional(json, "distance", path, "an integer", isInteger);
-    From.fromJson(requireObject(json, "from", path), memberPath(path, "from"));
-    From.fromJson(requireObject(json, "to", path), memberPath(path, "to"));
+    From.fromJson(zarnRequired.object(json, "from", path), memberPath(path, "from"));
+    From.fromJson(zarnRequired.object(json, "to", path), memberPath(path, "to"));
     return new Footpath(descriptions);
   }
 }
@@ -107,12 +101,14 @@ export class Footpaths {
 
   /** Reads the interchange answer; a value of the wrong form anywhere throws a `ZarnReadError`. */
   static fromJson(value: unknown, path = ""): Footpaths {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const footpaths = json["footpaths"];
     if (footpaths === undefined || footpaths === null) return new Footpaths([]);
     const listPath = memberPath(path, "footpaths");
     return new Footpaths(
-      requireList(json, "footpaths", path).map((item, i) => Footpath.fromJson(item, itemPath(listPath, i))),
+      zarnRequired
+        .list(json, "footpaths", path)
+        .map((item, i) => Footpath.fromJson(item, itemPath(listPath, i))),
     );
   }
 }

@@ -1,4 +1,5 @@
-import { expectObject, itemPath } from "../data/json";
+import { itemPath } from "../../core/json/jsonPath";
+import { zarnRequired } from "../data/ZarnReadError";
 import type { Location } from "../data/places/Location";
 import { locationFromJson } from "../data/places/locationFromJson";
 import { Trip } from "../data/trip/Trip";
@@ -8,7 +9,7 @@ import { Trip } from "../data/trip/Trip";
  * object and every journey an object read whole, or a `ZarnReadError` says where it is wrong.
  */
 export function parseTripAnswer(body: unknown): Trip[] {
-  const json = expectObject(body, "");
+  const json = zarnRequired.objectOf(body, "");
   const journeys = json["journeys"];
   if (!Array.isArray(journeys)) return [];
   return journeys.map((item, i) => Trip.fromRequestJson(item, itemPath("journeys", i)));
@@ -16,7 +17,7 @@ export function parseTripAnswer(body: unknown): Trip[] {
 
 /** The places of a stop-finder or coordinate answer, in answer order; as `parseTripAnswer` for "locations". */
 export function parseLocationAnswer(body: unknown): Location[] {
-  const json = expectObject(body, "");
+  const json = zarnRequired.objectOf(body, "");
   const locations = json["locations"];
   if (!Array.isArray(locations)) return [];
   return locations.map((item, i) => locationFromJson(item, itemPath("locations", i)));

@@ -1,8 +1,8 @@
+import { isJsonObject } from "../../core/json/JsonValue";
 import { givenOrRegisteredLogger } from "../../core/logging/givenOrRegisteredLogger";
 import type { VelkLogger } from "../../core/logging/VelkLogger";
 import type { Box } from "../../platform/box/Box";
 import type { BoxStore } from "../../platform/box/BoxStore";
-import { isJsonObject } from "../data/json";
 import type { Location } from "../data/places/Location";
 import { locationFromJson } from "../data/places/locationFromJson";
 import { PersistentLocationProvider } from "./PersistentLocationProvider";

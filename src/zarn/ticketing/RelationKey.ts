@@ -1,4 +1,6 @@
-import { expectObject, isJsonObject, optionalInteger, optionalList, textOr } from "../data/json";
+import { isJsonObject } from "../../core/json/JsonValue";
+import { lenient } from "../../core/json/lenientJson";
+import { zarnRequired } from "../data/ZarnReadError";
 import { Area, type AreaJson } from "./Area";
 
 export interface RelationKeyInit {
@@ -30,17 +32,17 @@ export class RelationKey {
   }
 
   static fromJson(value: unknown, path = ""): RelationKey {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const areas: Area[] = [];
-    for (const item of optionalList(json, "areas") ?? []) {
+    for (const item of lenient.optionalList(json, "areas") ?? []) {
       if (!isJsonObject(item)) continue;
-      const id = optionalInteger(item, "id");
-      areas.push(new Area({ id: id === undefined ? "" : String(id), name: textOr(item, "name") }));
+      const id = lenient.optionalInteger(item, "id");
+      areas.push(new Area({ id: id === undefined ? "" : String(id), name: lenient.text(item, "name") }));
     }
     return new RelationKey({
-      id: textOr(json, "id"),
-      code: textOr(json, "code"),
-      name: textOr(json, "name"),
+      id: lenient.text(json, "id"),
+      code: lenient.text(json, "code"),
+      name: lenient.text(json, "name"),
       areas,
     });
   }

@@ -1,17 +1,8 @@
+import { type JsonObject, isJsonObject } from "../../core/json/JsonValue";
+import { itemPath, memberPath } from "../../core/json/jsonPath";
+import { lenient } from "../../core/json/lenientJson";
+import { zarnRequired } from "../data/ZarnReadError";
 import { Currency, PriceFormatter } from "../../core/utils/PriceFormatter";
-import {
-  expectObject,
-  integerOr,
-  isJsonObject,
-  itemPath,
-  memberPath,
-  numberOr,
-  objectOr,
-  optionalIsoDate,
-  optionalList,
-  textOr,
-  type JsonObject,
-} from "../data/json";
 import { RelationKey } from "./RelationKey";
 
 export interface TicketInit {
@@ -102,13 +93,13 @@ export class Ticket {
 
   /** An item of "fare"."tickets". Never fails but on a `value` that is not an object. */
   static fromRequestJson(value: unknown, path = ""): Ticket {
-    const json = expectObject(value, path);
-    return new Ticket({ ...readTicketFields(json, path), currency: textOr(json, "currency") });
+    const json = zarnRequired.objectOf(value, path);
+    return new Ticket({ ...readTicketFields(json, path), currency: lenient.text(json, "currency") });
   }
 
   /** A ticket nested in a leg's "tickets" or a combination's "ticketToBePurchased": no currency. */
   static fromJson(value: unknown, path = ""): Ticket {
-    return new Ticket(readTicketFields(expectObject(value, path), path));
+    return new Ticket(readTicketFields(zarnRequired.objectOf(value, path), path));
   }
 
   /** The gross price as the trip list shows it. */
@@ -146,29 +137,29 @@ export class Ticket {
 
 function readTicketFields(json: JsonObject, path: string): TicketInit {
   const relationKeys: RelationKey[] = [];
-  const keyList = optionalList(json, "relationKeys") ?? [];
+  const keyList = lenient.optionalList(json, "relationKeys") ?? [];
   const keysPath = memberPath(path, "relationKeys");
   for (let i = 0; i < keyList.length; i++) {
     const item = keyList[i];
     if (isJsonObject(item)) relationKeys.push(RelationKey.fromJson(item, itemPath(keysPath, i)));
   }
   return {
-    id: textOr(json, "id"),
-    name: textOr(json, "name"),
-    comment: textOr(json, "comment"),
-    priceLevel: textOr(json, "priceLevel"),
-    priceBrutto: numberOr(json, "priceBrutto", 0),
-    priceNetto: numberOr(json, "priceNetto", 0),
-    fromLeg: integerOr(json, "fromLeg", 0),
-    toLeg: integerOr(json, "toLeg", 0),
-    net: textOr(json, "net"),
-    person: textOr(json, "person"),
-    travellerClass: textOr(json, "travellerClass"),
-    travellerCard: textOr(json, "travellerCard"),
-    properties: objectOr(json, "properties"),
+    id: lenient.text(json, "id"),
+    name: lenient.text(json, "name"),
+    comment: lenient.text(json, "comment"),
+    priceLevel: lenient.text(json, "priceLevel"),
+    priceBrutto: lenient.number(json, "priceBrutto", 0),
+    priceNetto: lenient.number(json, "priceNetto", 0),
+    fromLeg: lenient.integer(json, "fromLeg", 0),
+    toLeg: lenient.integer(json, "toLeg", 0),
+    net: lenient.text(json, "net"),
+    person: lenient.text(json, "person"),
+    travellerClass: lenient.text(json, "travellerClass"),
+    travellerCard: lenient.text(json, "travellerCard"),
+    properties: lenient.object(json, "properties"),
     relationKeys,
     // Nothing reads these, and one malformed date would otherwise fail every trip: such a date is none.
-    validFrom: optionalIsoDate(json, "validFrom"),
-    validTo: optionalIsoDate(json, "validTo"),
+    validFrom: lenient.optionalIsoDate(json, "validFrom"),
+    validTo: lenient.optionalIsoDate(json, "validTo"),
   };
 }

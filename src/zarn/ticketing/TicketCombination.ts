@@ -1,4 +1,7 @@
-import { expectObject, isJsonObject, memberPath, optionalList, textsOf } from "../data/json";
+import { isJsonObject } from "../../core/json/JsonValue";
+import { memberPath } from "../../core/json/jsonPath";
+import { lenient } from "../../core/json/lenientJson";
+import { zarnRequired } from "../data/ZarnReadError";
 import { Ticket, type TicketJson } from "./Ticket";
 
 export interface TicketCombinationJson {
@@ -19,11 +22,11 @@ export class TicketCombination {
   }
 
   static fromJson(value: unknown, path = ""): TicketCombination {
-    const json = expectObject(value, path);
-    const ids = optionalList(json, "ownedTicketIds");
+    const json = zarnRequired.objectOf(value, path);
+    const ids = lenient.optionalList(json, "ownedTicketIds");
     const toBuy = json["ticketToBePurchased"];
     return new TicketCombination({
-      ownedTicketIds: ids ? textsOf(ids) : [],
+      ownedTicketIds: ids ? lenient.textsOf(ids) : [],
       ticketToBePurchased: isJsonObject(toBuy)
         ? Ticket.fromJson(toBuy, memberPath(path, "ticketToBePurchased"))
         : undefined,

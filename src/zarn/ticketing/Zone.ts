@@ -1,4 +1,6 @@
-import { expectObject, integerOr, optionalList, textOr, textsOf, type JsonArray } from "../data/json";
+import type { JsonArray } from "../../core/json/JsonValue";
+import { lenient } from "../../core/json/lenientJson";
+import { zarnRequired } from "../data/ZarnReadError";
 import { ZoneElement } from "./ZoneElement";
 
 export interface ZoneInit {
@@ -38,14 +40,14 @@ export class Zone {
   }
 
   static fromJson(value: unknown, path = ""): Zone {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     return new Zone({
-      net: textOr(json, "net"),
-      neutralZone: textOr(json, "neutralZone"),
-      fromLeg: integerOr(json, "fromLeg", 0),
-      toLeg: integerOr(json, "toLeg", 0),
-      zones: zoneElementsOf(optionalList(json, "zones")),
-      zonesUnited: zoneElementsOf(optionalList(json, "zonesUnited")),
+      net: lenient.text(json, "net"),
+      neutralZone: lenient.text(json, "neutralZone"),
+      fromLeg: lenient.integer(json, "fromLeg", 0),
+      toLeg: lenient.integer(json, "toLeg", 0),
+      zones: zoneElementsOf(lenient.optionalList(json, "zones")),
+      zonesUnited: zoneElementsOf(lenient.optionalList(json, "zonesUnited")),
     });
   }
 
@@ -70,7 +72,7 @@ export class Zone {
 function zoneElementsOf(list: JsonArray | undefined): ZoneElement[] {
   const elements: ZoneElement[] = [];
   for (const item of list ?? []) {
-    if (Array.isArray(item)) elements.push(new ZoneElement(textsOf(item)));
+    if (Array.isArray(item)) elements.push(new ZoneElement(lenient.textsOf(item)));
     else if (typeof item === "string") elements.push(new ZoneElement([item]));
   }
   return elements;

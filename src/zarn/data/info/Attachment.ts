@@ -1,5 +1,3 @@
-import { expectObject, textOfAny, textOr } from "../json";
-
 export interface AttachmentInit {
   readonly id?: string;
   readonly path?: string;
@@ -42,15 +40,15 @@ export class Attachment {
 
   /** The server sends "id", "path" and "size" as numbers or texts; all become texts. */
   static fromRequestJson(value: unknown, path = ""): Attachment {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     return new Attachment({
-      id: textOfAny(json["id"]),
-      path: textOfAny(json["path"]),
-      fileName: textOr(json, "fileName"),
-      virtPath: textOr(json, "virtPath"),
-      linkText: textOr(json, "linkText"),
-      linkTarget: textOr(json, "linkTarget"),
-      size: textOfAny(json["size"]),
+      id: lenient.textOfAny(json["id"]),
+      path: lenient.textOfAny(json["path"]),
+      fileName: lenient.text(json, "fileName"),
+      virtPath: lenient.text(json, "virtPath"),
+      linkText: lenient.text(json, "linkText"),
+      linkTarget: lenient.text(json, "linkTarget"),
+      size: lenient.textOfAny(json["size"]),
     });
   }
 
@@ -70,3 +68,5 @@ export class Attachment {
     return this.toJson();
   }
 }
+import { lenient } from "../../../core/json/lenientJson";
+import { zarnRequired } from "../ZarnReadError";

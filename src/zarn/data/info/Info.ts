@@ -1,5 +1,5 @@
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { hashValues } from "../../../core/utils/hash";
-import type { JsonObject } from "../json";
 import type { LocationJson } from "../places/Location";
 import type { Stop } from "../places/Stop";
 import type { County } from "../sharing/County";

@@ -1,15 +1,9 @@
+import type { JsonObject, JsonValue } from "../../../core/json/JsonValue";
+import { itemPath, memberPath } from "../../../core/json/jsonPath";
 import { Coordinate } from "../../../core/data/Coordinate";
 import { hashValues } from "../../../core/utils/hash";
-import { expectObject, itemPath, memberPath, type JsonObject, type JsonValue } from "../json";
 import { PathDescription } from "../trip/PathDescription";
-import {
-  strictInteger,
-  strictOptionalList,
-  strictOptionalObject,
-  strictOptionalText,
-  strictText,
-} from "../trip/strictJson";
-import { ZarnReadError } from "../ZarnReadError";
+import { ZarnReadError, zarnRequired, zarnStrict } from "../ZarnReadError";
 import { readCoordinateText, writeCoordinateText } from "./coordinateText";
 
 export interface NetPathOptions {
@@ -54,10 +48,10 @@ function hasCoordinate(description: PathDescription): boolean {
 }
 
 function readCoordinates(json: JsonObject): Coordinate[] {
-  const pathCoord = strictOptionalObject(json, "pathCoord", "");
+  const pathCoord = zarnStrict.optionalObject(json, "pathCoord", "");
   if (pathCoord === undefined) return [];
   const at = memberPath("pathCoord", "pt");
-  const text = strictOptionalText(pathCoord, "pt", "pathCoord");
+  const text = zarnStrict.optionalText(pathCoord, "pt", "pathCoord");
   if (text === undefined) return [];
   const coordinates: Coordinate[] = [];
   const pieces = text.split(" ");
@@ -69,16 +63,16 @@ function readCoordinates(json: JsonObject): Coordinate[] {
 }
 
 function readPathDescription(item: JsonValue | undefined, at: string): PathDescription {
-  const json = expectObject(item, at);
-  const coordText = strictOptionalText(json, "c", at);
+  const json = zarnRequired.objectOf(item, at);
+  const coordText = zarnStrict.optionalText(json, "c", at);
   const coord = coordText === undefined ? undefined : readCoordinateText(coordText, memberPath(at, "c"));
   // Keys left out take the defaults of a direct description.
-  const turnDirection = strictOptionalText(json, "di", at);
-  const manoeuvre = strictOptionalText(json, "man", at);
-  const distance = json["dis"] == null ? undefined : strictInteger(json, "dis", at, 0);
-  const duration = json["tTime"] == null ? undefined : strictInteger(json, "tTime", at, -1);
+  const turnDirection = zarnStrict.optionalText(json, "di", at);
+  const manoeuvre = zarnStrict.optionalText(json, "man", at);
+  const distance = json["dis"] == null ? undefined : zarnStrict.integer(json, "dis", at, 0);
+  const duration = json["tTime"] == null ? undefined : zarnStrict.integer(json, "tTime", at, -1);
   return new PathDescription({
-    name: strictText(json, "n", at),
+    name: zarnStrict.text(json, "n", at),
     ...(turnDirection === undefined ? {} : { turnDirection }),
     ...(manoeuvre === undefined ? {} : { manoeuvre }),
     ...(distance === undefined ? {} : { distance }),
@@ -88,9 +82,9 @@ function readPathDescription(item: JsonValue | undefined, at: string): PathDescr
 }
 
 function readPathDescriptions(json: JsonObject): PathDescription[] {
-  const pathDesc = strictOptionalObject(json, "pathDesc", "");
+  const pathDesc = zarnStrict.optionalObject(json, "pathDesc", "");
   if (pathDesc === undefined) return [];
-  const list = strictOptionalList(pathDesc, "ti", "pathDesc") ?? [];
+  const list = zarnStrict.optionalList(pathDesc, "ti", "pathDesc") ?? [];
   const at = memberPath("pathDesc", "ti");
   return list.map((item, i) => readPathDescription(item, itemPath(at, i)));
 }
@@ -102,14 +96,15 @@ function readAttributes(json: JsonObject): Map<string, JsonValue> {
   if (Array.isArray(attrs)) {
     attrs.forEach((item, i) => {
       const at = itemPath("attrs", i);
-      const attribute = expectObject(item, at);
+      const attribute = zarnRequired.objectOf(item, at);
       const name = attribute["n"];
       if (typeof name !== "string") throw new ZarnReadError(memberPath(at, "n"), "a text", name);
       attributes.set(name, attribute["v"] ?? null);
     });
     return attributes;
   }
-  for (const [name, value] of Object.entries(expectObject(attrs, "attrs"))) attributes.set(name, value);
+  for (const [name, value] of Object.entries(zarnRequired.objectOf(attrs, "attrs")))
+    attributes.set(name, value);
   return attributes;
 }
 
@@ -137,10 +132,10 @@ export class NetPath {
    * `ZarnReadError`; no partial path is returned.
    */
   static fromMap(value: unknown): NetPath {
-    const json = expectObject(value, "");
+    const json = zarnRequired.objectOf(value, "");
     return new NetPath({
-      id: strictInteger(json, "id", "", 0),
-      name: strictText(json, "n", ""),
+      id: zarnStrict.integer(json, "id", "", 0),
+      name: zarnStrict.text(json, "n", ""),
       coordinates: readCoordinates(json),
       pathDescriptions: readPathDescriptions(json),
       attributes: readAttributes(json),

@@ -1,5 +1,5 @@
-import { expectObject, itemPath } from "../json";
-import { strictOptionalList } from "../trip/strictJson";
+import { itemPath } from "../../../core/json/jsonPath";
+import { zarnRequired, zarnStrict } from "../ZarnReadError";
 import { NetPathChangeSetEntry } from "./NetPathChangeSetEntry";
 
 /** The cycle network's change log file: its entries in the order of the log. */
@@ -12,8 +12,8 @@ export class NetPathChangeSet {
 
   /** The log's "av" is not kept. A wrong "cs" or a bad entry throws a `ZarnReadError`. */
   static fromJson(value: unknown): NetPathChangeSet {
-    const json = expectObject(value, "");
-    const entries = strictOptionalList(json, "cs", "") ?? [];
+    const json = zarnRequired.objectOf(value, "");
+    const entries = zarnStrict.optionalList(json, "cs", "") ?? [];
     return new NetPathChangeSet(
       entries.map((entry, i) => NetPathChangeSetEntry.fromJson(entry, itemPath("cs", i))),
     );

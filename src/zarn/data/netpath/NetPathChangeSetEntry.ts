@@ -1,6 +1,6 @@
-import { expectObject, itemPath, memberPath, type JsonObject } from "../json";
-import { strictOptionalList } from "../trip/strictJson";
-import { ZarnReadError } from "../ZarnReadError";
+import type { JsonObject } from "../../../core/json/JsonValue";
+import { itemPath, memberPath } from "../../../core/json/jsonPath";
+import { ZarnReadError, zarnRequired, zarnStrict } from "../ZarnReadError";
 import { parseIntegerText } from "../../utils/parseIntegerText";
 
 export interface NetPathChangeSetEntryOptions {
@@ -11,7 +11,7 @@ export interface NetPathChangeSetEntryOptions {
 }
 
 function readIds(json: JsonObject, key: string, path: string): number[] {
-  const list = strictOptionalList(json, key, path) ?? [];
+  const list = zarnStrict.optionalList(json, key, path) ?? [];
   const at = memberPath(path, key);
   return list.map((item, i) => {
     const id = typeof item === "string" ? parseIntegerText(item) : undefined;
@@ -43,7 +43,7 @@ export class NetPathChangeSetEntry {
    * `ZarnReadError`: acting on part of an entry would leave the local copy out of step with the server.
    */
   static fromJson(value: unknown, path = ""): NetPathChangeSetEntry {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const version = json["v"];
     return new NetPathChangeSetEntry({
       v: (typeof version === "string" ? parseIntegerText(version) : undefined) ?? 0,

@@ -1,6 +1,6 @@
+import { parseDecimalText } from "../../../core/json/decimalText";
 import { Coordinate } from "../../../core/data/Coordinate";
 import { formatDouble } from "../../../core/utils/formatDouble";
-import { parseDecimalText } from "../json";
 import { ZarnReadError } from "../ZarnReadError";
 import { parseIntegerText } from "../../utils/parseIntegerText";
 

@@ -1,8 +1,8 @@
+import type { JsonObject } from "../../../core/json/JsonValue";
 import type { Coordinate } from "../../../core/data/Coordinate";
 import { formatDouble } from "../../../core/utils/formatDouble";
 import { hashValues } from "../../../core/utils/hash";
 import type { Info } from "../info/Info";
-import type { JsonObject } from "../json";
 import type { Stop } from "./Stop";
 
 export interface LocationInit {

@@ -1,4 +1,4 @@
-import type { JsonObject } from "../json";
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { Location, type LocationInit } from "./Location";
 
 export interface PoiInit extends LocationInit {

@@ -1,4 +1,4 @@
-import { isJsonObject, type JsonObject } from "../json";
+import { type JsonObject, isJsonObject } from "../../../core/json/JsonValue";
 import { Station } from "../sharing/Station";
 import type { LocationInit } from "./Location";
 import { SharingLocation } from "./SharingLocation";

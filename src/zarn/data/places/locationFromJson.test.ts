@@ -1,3 +1,4 @@
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { describe, expect, it } from "vitest";
 import { Coordinate } from "../../../core/data/Coordinate";
 import {
@@ -6,7 +7,6 @@ import {
   stopFinderAnswer,
   type PlaceFixtureName,
 } from "../fixtures/placeFixtures";
-import type { JsonObject } from "../json";
 import { BikeSlots, EBikeSlots, Slots } from "../sharing/Slots";
 import { BikeVehicle, CarVehicle, MiniVehicle } from "../sharing/Vehicle";
 import { ZarnReadError } from "../ZarnReadError";
@@ -138,6 +138,18 @@ describe("places of every kind", () => {
         single.infos.length,
         single.subType,
       ]);
+    }
+  });
+
+  it("reads a place after one that failed half-way as it reads that place alone", () => {
+    const broken = structuredClone(placeFixture("stop"));
+    broken["properties"] = { ...(broken["properties"] as JsonObject), stopId: "kept" };
+    broken["parent"] = { type: "stop", coord: ["north", 8.6] };
+    for (const name of placeFixtureNames) {
+      const alone = locationFromJson(placeFixture(name));
+      expect(() => locationFromJson(broken)).toThrow(ZarnReadError);
+      const after = locationFromJson(placeFixture(name));
+      expect([JSON.stringify(after), kindData(after)]).toEqual([JSON.stringify(alone), kindData(alone)]);
     }
   });
 

@@ -1,26 +1,15 @@
-import { Coordinate, type CoordinateOptions } from "../../../core/data/Coordinate";
+import { type JsonArray, type JsonObject, type JsonValue, isJsonObject } from "../../../core/json/JsonValue";
+import { itemPath } from "../../../core/json/jsonPath";
+import { lenient } from "../../../core/json/lenientJson";
+import { Coordinate } from "../../../core/data/Coordinate";
 import { Attachment } from "../info/Attachment";
 import { Info } from "../info/Info";
 import { Validity } from "../info/Validity";
-import {
-  decimalOf,
-  expectObject,
-  integersOf,
-  isJsonObject,
-  itemPath,
-  objectOr,
-  optionalList,
-  optionalObject,
-  textOfAny,
-  textOr,
-  type JsonArray,
-  type JsonObject,
-  type JsonValue,
-} from "../json";
 import { County } from "../sharing/County";
 import { Transportation } from "../transportation/Transportation";
 import { TransportationProduct } from "../transportation/TransportationProduct";
-import { rethrowUnder, ZarnReadError } from "../ZarnReadError";
+import { rethrowUnder } from "../../../core/json/JsonReadError";
+import { ZarnReadError, zarnRequired } from "../ZarnReadError";
 import { Address } from "./Address";
 import { BikeAndRideParkingLocation } from "./BikeAndRideParkingLocation";
 import { CurrentLocation } from "./CurrentLocation";
@@ -59,37 +48,6 @@ type PlaceFields = Mutable<
 // Shared by every place that has none; the lists are read-only.
 const NO_STOPS: readonly Stop[] = Object.freeze([]);
 const NO_INFOS: readonly Info[] = Object.freeze([]);
-const NO_PROPERTIES: JsonObject = Object.freeze({}) as JsonObject;
-
-/**
- * The one fields object every place is built from. The constructors copy what they take, so it is filled
- * anew for each place, after that place's nested places are read (they fill it too) and right before its
- * constructor runs; then its references are let go. A new object per place was a large part of the cost
- * of reading a long answer.
- */
-const fields: PlaceFields = {
-  id: "",
-  name: "",
-  isGlobalId: false,
-  isPinned: false,
-  saveToHistory: true,
-  customLabel: undefined,
-  disassembledName: "",
-  streetName: "",
-  buildingNumber: undefined,
-  type: "",
-  subType: "",
-  coord: undefined,
-  properties: NO_PROPERTIES,
-  assignedStops: NO_STOPS,
-  parent: undefined,
-  pointType: "",
-  infos: NO_INFOS,
-  productClasses: undefined,
-  poiHierarchy: undefined,
-  station: undefined,
-  vehicle: undefined,
-};
 
 const text = (value: JsonValue | undefined, fallback: string) =>
   typeof value === "string" ? value : fallback;
@@ -116,7 +74,7 @@ export function locationFromJson(value: unknown, path = ""): Location {
 }
 
 function readPlace(value: unknown): Location {
-  const json = expectObject(value, "");
+  const json = zarnRequired.objectOf(value, "");
   // One pass over the keys the object has: a long answer's places come in many shapes, and looking up
   // each of the keys below by name, most of them absent, cost more than walking the few that are there.
   let id: JsonValue | undefined;
@@ -191,46 +149,44 @@ function readPlace(value: unknown): Location {
         break;
     }
   }
-  // Everything that reads other places comes first: those readers fill `fields` for themselves.
+  // Everything that reads other places comes first.
   const coord = readPlaceCoordinate(coordJson);
   const parent = isJsonObject(parentJson) ? readAt(readPlace, parentJson, "parent") : undefined;
   const assignedStops = Array.isArray(stopsJson) ? readStops(stopsJson, "assignedStops") : NO_STOPS;
   const infos = Array.isArray(infosJson) ? readInfos(infosJson, "infos") : NO_INFOS;
   const properties = isJsonObject(propertiesJson) ? propertiesJson : {};
   const kind = type !== undefined && type !== null ? type : kindText(json);
-  const f = fields;
-  f.id = text(id, "");
-  f.name = text(name, "");
-  f.isGlobalId = flag(isGlobalId, false);
-  f.isPinned = flag(isPinned, false);
-  f.saveToHistory = flag(saveToHistory, true);
-  f.customLabel = typeof customLabel === "string" ? customLabel : undefined;
-  f.disassembledName = text(disassembledName, "");
-  f.streetName = text(streetName, "");
-  f.buildingNumber = typeof buildingNumber === "string" ? buildingNumber : undefined;
-  f.type = text(type, "");
-  f.subType = text(subType, "");
-  f.coord = coord;
-  f.properties = properties;
-  f.assignedStops = assignedStops;
-  f.parent = parent;
-  f.pointType = text(pointType, "");
-  f.infos = infos;
-  const place = construct(kind, json, properties);
-  f.coord = undefined;
-  f.properties = NO_PROPERTIES;
-  f.assignedStops = NO_STOPS;
-  f.parent = undefined;
-  f.infos = NO_INFOS;
-  f.productClasses = undefined;
-  f.poiHierarchy = undefined;
-  f.station = undefined;
-  f.vehicle = undefined;
-  return place;
+  // One literal with every member in one order: every place's fields have one shape, so the kinds'
+  // constructors keep reading one shape. It is this place's own, so nothing of one place can reach the next.
+  const fields: PlaceFields = {
+    id: text(id, ""),
+    name: text(name, ""),
+    isGlobalId: flag(isGlobalId, false),
+    isPinned: flag(isPinned, false),
+    saveToHistory: flag(saveToHistory, true),
+    customLabel: typeof customLabel === "string" ? customLabel : undefined,
+    disassembledName: text(disassembledName, ""),
+    streetName: text(streetName, ""),
+    buildingNumber: typeof buildingNumber === "string" ? buildingNumber : undefined,
+    type: text(type, ""),
+    subType: text(subType, ""),
+    coord,
+    properties,
+    assignedStops,
+    parent,
+    pointType: text(pointType, ""),
+    infos,
+    productClasses: undefined,
+    poiHierarchy: undefined,
+    station: undefined,
+    vehicle: undefined,
+  };
+  return construct(kind, json, fields);
 }
 
 /** The kind for the type text, built from `fields`; the kind's own data is read here. */
-function construct(kind: JsonValue | undefined, json: JsonObject, properties: JsonObject): Location {
+function construct(kind: JsonValue | undefined, json: JsonObject, fields: PlaceFields): Location {
+  const properties = fields.properties;
   switch (kind) {
     case "currentLocation":
       return new CurrentLocation(fields);
@@ -251,7 +207,7 @@ function construct(kind: JsonValue | undefined, json: JsonObject, properties: Js
     case "locality":
       return new Locality(fields);
     case "sharingProvider":
-      return readSharingPlace(properties);
+      return readSharingPlace(fields);
     case "parking":
       return Object.hasOwn(properties, "BR") || Object.hasOwn(properties, "isBR")
         ? new BikeAndRideParkingLocation(fields)
@@ -274,7 +230,8 @@ function kindText(json: JsonObject): JsonValue | undefined {
   return isJsonObject(location) ? location["type"] : undefined;
 }
 
-function readSharingPlace(properties: JsonObject): Location {
+function readSharingPlace(fields: PlaceFields): Location {
+  const properties = fields.properties;
   const details = properties["coordInfoDetails"];
   const detailType = isJsonObject(details) ? details["type"] : undefined;
   if (detailType === "STATION") {
@@ -289,8 +246,8 @@ function readSharingPlace(properties: JsonObject): Location {
 }
 
 function productClassesOf(json: JsonObject): number[] {
-  const list = optionalList(json, "productClasses");
-  return list ? integersOf(list) : [];
+  const list = lenient.optionalList(json, "productClasses");
+  return list ? lenient.integersOf(list) : [];
 }
 
 /** [y, x] or [y, x, {"z": altitude}], whose y and x may be numbers or numeric texts. */
@@ -304,26 +261,14 @@ function readPlaceCoordinate(value: JsonValue | undefined): Coordinate | undefin
     const altitude = extra["z"];
     if (typeof altitude === "number" && Number.isFinite(altitude)) z = altitude;
   }
-  const c = coordinateFields;
-  c.x = x;
-  c.y = y;
-  c.z = z;
-  return new Coordinate(c);
+  return new Coordinate({ type: LOCATION_COORDINATE_FORMAT, x, y, z });
 }
-
-/** Reused for every coordinate, as `fields` is for every place: the constructor copies it. */
-const coordinateFields: Mutable<CoordinateOptions> = {
-  type: LOCATION_COORDINATE_FORMAT,
-  x: 0,
-  y: 0,
-  z: undefined,
-};
 
 function coordinateItem(list: JsonArray, index: number): number {
   const item = list[index];
   // The usual case first, without building a path that only an error would need.
   if (typeof item === "number" && Number.isFinite(item)) return item;
-  return decimalOf(item, itemPath("coord", index));
+  return zarnRequired.decimalOf(item, itemPath("coord", index));
 }
 
 function readInfos(list: JsonArray, key: string): Info[] {
@@ -367,21 +312,21 @@ export function transportationFromJson(value: unknown, path = ""): Transportatio
 }
 
 function readLine(value: unknown): Transportation {
-  const json = expectObject(value, "");
+  const json = zarnRequired.objectOf(value, "");
   const destination = json["destination"];
   const origin = json["origin"];
   const product = json["product"];
   return new Transportation({
-    id: textOr(json, "id"),
-    name: textOr(json, "name"),
-    disassembledName: textOr(json, "disassembledName"),
-    number: textOr(json, "number"),
-    description: textOr(json, "description"),
+    id: lenient.text(json, "id"),
+    name: lenient.text(json, "name"),
+    disassembledName: lenient.text(json, "disassembledName"),
+    number: lenient.text(json, "number"),
+    description: lenient.text(json, "description"),
     destination: isJsonObject(destination) ? readAt(readPlace, destination, "destination") : undefined,
     origin: isJsonObject(origin) ? readAt(readPlace, origin, "origin") : undefined,
     // Without a product a leg still has a kind: the default product's class -1 is none of the means.
     product: isJsonObject(product) ? TransportationProduct.fromJson(product) : new TransportationProduct(),
-    properties: optionalObject(json, "properties"),
+    properties: lenient.optionalObject(json, "properties"),
     coords: readLineCourse(json["coords"]),
   });
 }
@@ -418,34 +363,34 @@ export function infoFromRequestJson(value: unknown, path = ""): Info {
 }
 
 function readInfo(value: unknown): Info {
-  const json = expectObject(value, "");
-  const properties = objectOr(json, "properties");
+  const json = zarnRequired.objectOf(value, "");
+  const properties = lenient.object(json, "properties");
   const incident = properties["incidentDateTime"];
-  const attachmentList = optionalList(properties, "attachments");
+  const attachmentList = lenient.optionalList(properties, "attachments");
   const attachments: Attachment[] = [];
   if (attachmentList !== undefined) {
     // An attachment reader fails on nothing but a value that is not an object, which is checked here.
     for (const item of attachmentList)
       if (isJsonObject(item)) attachments.push(Attachment.fromRequestJson(item));
   }
-  const affected = optionalObject(json, "affected");
+  const affected = lenient.optionalObject(json, "affected");
   return new Info({
-    id: textOr(json, "id"),
-    version: textOfAny(json["version"]),
-    urlText: textOr(json, "urlText"),
-    url: textOr(json, "url"),
-    content: textOr(json, "content"),
-    subtitle: textOr(json, "subtitle"),
-    title: textOr(json, "title"),
-    additionalText: textOr(json, "additionalText"),
-    priority: textOr(json, "priority"),
-    type: textOr(json, "type"),
+    id: lenient.text(json, "id"),
+    version: lenient.textOfAny(json["version"]),
+    urlText: lenient.text(json, "urlText"),
+    url: lenient.text(json, "url"),
+    content: lenient.text(json, "content"),
+    subtitle: lenient.text(json, "subtitle"),
+    title: lenient.text(json, "title"),
+    additionalText: lenient.text(json, "additionalText"),
+    priority: lenient.text(json, "priority"),
+    type: lenient.text(json, "type"),
     properties,
     validities: typeof incident === "string" ? [Validity.incidentDateTime(incident)] : [],
     attachments,
-    affectedLines: affected ? readLines(optionalList(affected, "lines")) : [],
-    affectedStops: affected ? readStops(optionalList(affected, "stops"), "affected.stops") : [],
-    affectedCounties: affected ? readCounties(optionalList(affected, "countys")) : [],
+    affectedLines: affected ? readLines(lenient.optionalList(affected, "lines")) : [],
+    affectedStops: affected ? readStops(lenient.optionalList(affected, "stops"), "affected.stops") : [],
+    affectedCounties: affected ? readCounties(lenient.optionalList(affected, "countys")) : [],
   });
 }
 

@@ -1,5 +1,3 @@
-import { expectObject, flagOr, textOr } from "../json";
-
 export interface CommuneInit {
   readonly id?: string;
   readonly name?: string;
@@ -25,11 +23,11 @@ export class Commune {
   }
 
   static fromJson(value: unknown, path = ""): Commune {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     return new Commune({
-      id: textOr(json, "id"),
-      name: textOr(json, "name"),
-      isSelected: flagOr(json, "isSelected", false),
+      id: lenient.text(json, "id"),
+      name: lenient.text(json, "name"),
+      isSelected: lenient.flag(json, "isSelected", false),
     });
   }
 
@@ -41,3 +39,5 @@ export class Commune {
     return this.toJson();
   }
 }
+import { lenient } from "../../../core/json/lenientJson";
+import { zarnRequired } from "../ZarnReadError";

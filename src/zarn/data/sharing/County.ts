@@ -1,5 +1,7 @@
+import { isJsonObject } from "../../../core/json/JsonValue";
+import { lenient } from "../../../core/json/lenientJson";
+import { zarnRequired } from "../ZarnReadError";
 import { hashValues } from "../../../core/utils/hash";
-import { expectObject, flagOr, isJsonObject, optionalList, textOr } from "../json";
 import { Commune, type CommuneJson } from "./Commune";
 
 export interface CountyInit {
@@ -31,15 +33,15 @@ export class County {
   }
 
   static fromJson(value: unknown, path = ""): County {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const communes: Commune[] = [];
-    for (const item of optionalList(json, "communes") ?? []) {
+    for (const item of lenient.optionalList(json, "communes") ?? []) {
       if (isJsonObject(item)) communes.push(Commune.fromJson(item));
     }
     return new County({
-      id: textOr(json, "id"),
-      name: textOr(json, "name"),
-      isSelected: flagOr(json, "isSelected", false),
+      id: lenient.text(json, "id"),
+      name: lenient.text(json, "name"),
+      isSelected: lenient.flag(json, "isSelected", false),
       communes,
     });
   }

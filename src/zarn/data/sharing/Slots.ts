@@ -1,5 +1,3 @@
-import { expectObject, optionalInteger } from "../json";
-
 export interface SlotsInit {
   readonly totalSlots?: number | undefined;
   readonly emptySlots?: number | undefined;
@@ -32,11 +30,11 @@ export class Slots {
 
   /** The kind for the station key (any key containing "Slots"). */
   static fromJson(key: string, value: unknown, path = ""): Slots {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const init: SlotsInit = {
-      totalSlots: optionalInteger(json, "totalSlots"),
-      emptySlots: optionalInteger(json, "emptySlots"),
-      freeVehicles: optionalInteger(json, "freeVehicles"),
+      totalSlots: lenient.optionalInteger(json, "totalSlots"),
+      emptySlots: lenient.optionalInteger(json, "emptySlots"),
+      freeVehicles: lenient.optionalInteger(json, "freeVehicles"),
     };
     switch (key) {
       case "bikeSlots":
@@ -91,3 +89,5 @@ export class CombinedSlots extends Slots {
     return "combinedSlots";
   }
 }
+import { lenient } from "../../../core/json/lenientJson";
+import { zarnRequired } from "../ZarnReadError";

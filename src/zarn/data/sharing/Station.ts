@@ -1,4 +1,7 @@
-import { expectObject, isJsonObject, itemPath, memberPath, optionalList, textOr } from "../json";
+import { isJsonObject } from "../../../core/json/JsonValue";
+import { itemPath, memberPath } from "../../../core/json/jsonPath";
+import { lenient } from "../../../core/json/lenientJson";
+import { zarnRequired } from "../ZarnReadError";
 import { Slots, type SlotsJson } from "./Slots";
 import { Vehicle, type VehicleJson } from "./Vehicle";
 
@@ -40,7 +43,7 @@ export class Station {
   }
 
   static fromJson(value: unknown, path = ""): Station {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const slots: Slots[] = [];
     for (const key of Object.keys(json)) {
       const group = json[key];
@@ -49,7 +52,7 @@ export class Station {
         slots.push(Slots.fromJson(key, group, memberPath(path, key)));
     }
     const vehicles: Vehicle[] = [];
-    const vehicleItems = optionalList(json, "vehicles") ?? [];
+    const vehicleItems = lenient.optionalList(json, "vehicles") ?? [];
     for (const [i, item] of vehicleItems.entries()) {
       const vehicle = isJsonObject(item)
         ? Vehicle.fromJson(item, itemPath(memberPath(path, "vehicles"), i))
@@ -57,12 +60,12 @@ export class Station {
       if (vehicle) vehicles.push(vehicle);
     }
     return new Station({
-      stationType: textOr(json, "stationType"),
-      addr: textOr(json, "addr"),
+      stationType: lenient.text(json, "stationType"),
+      addr: lenient.text(json, "addr"),
       slots,
       vehicles,
-      dLAndroid: textOr(json, "dLAndroid"),
-      dLIOS: textOr(json, "dLIOS"),
+      dLAndroid: lenient.text(json, "dLAndroid"),
+      dLIOS: lenient.text(json, "dLIOS"),
     });
   }
 

@@ -1,5 +1,3 @@
-import { expectObject, flagOr, integerOr, textOr, type JsonObject } from "../json";
-
 export interface VehicleInit {
   readonly id?: string;
   readonly vehType?: string;
@@ -20,12 +18,12 @@ export interface VehicleJson {
 
 function commonInit(json: JsonObject): VehicleInit {
   return {
-    id: textOr(json, "id"),
-    vehType: textOr(json, "vehType"),
-    vehModel: textOr(json, "vehModel"),
-    dLAndroid: textOr(json, "dLAndroid"),
-    dLIOS: textOr(json, "dLIOS"),
-    addr: textOr(json, "addr"),
+    id: lenient.text(json, "id"),
+    vehType: lenient.text(json, "vehType"),
+    vehModel: lenient.text(json, "vehModel"),
+    dLAndroid: lenient.text(json, "dLAndroid"),
+    dLIOS: lenient.text(json, "dLIOS"),
+    addr: lenient.text(json, "addr"),
   };
 }
 
@@ -51,20 +49,20 @@ export abstract class Vehicle {
 
   /** The kind for "vehType", or none for a kind we do not know. */
   static fromJson(value: unknown, path = ""): Vehicle | undefined {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     switch (json["vehType"]) {
       case "MOTORCYCLE":
         return new MotorcycleVehicle({
-          motorcycleClass: textOr(json, "motorcycleClass"),
+          motorcycleClass: lenient.text(json, "motorcycleClass"),
           ...motorizedInit(json),
         });
       case "CAR":
-        return new CarVehicle({ carClass: textOr(json, "carClass"), ...motorizedInit(json) });
+        return new CarVehicle({ carClass: lenient.text(json, "carClass"), ...motorizedInit(json) });
       case "BIKE":
         return new BikeVehicle({
-          bikeFuncClass: textOr(json, "bikeFuncClass"),
-          catId: textOr(json, "catId"),
-          catName: textOr(json, "catName"),
+          bikeFuncClass: lenient.text(json, "bikeFuncClass"),
+          catId: lenient.text(json, "catId"),
+          catName: lenient.text(json, "catName"),
           ...commonInit(json),
         });
       case "MINIVEHICLE":
@@ -112,12 +110,12 @@ export interface MotorizedVehicleJson extends VehicleJson {
 
 function motorizedInit(json: JsonObject): MotorizedVehicleInit {
   return {
-    plate: textOr(json, "plate"),
-    engine: textOr(json, "engine"),
-    fuelLevel: integerOr(json, "fuelLevel", -1),
-    ext: textOr(json, "ext"),
-    gearshift: textOr(json, "gearshift"),
-    charging: flagOr(json, "charging", false),
+    plate: lenient.text(json, "plate"),
+    engine: lenient.text(json, "engine"),
+    fuelLevel: lenient.integer(json, "fuelLevel", -1),
+    ext: lenient.text(json, "ext"),
+    gearshift: lenient.text(json, "gearshift"),
+    charging: lenient.flag(json, "charging", false),
     ...commonInit(json),
   };
 }
@@ -209,3 +207,6 @@ export class BikeVehicle extends Vehicle {
     return { ...super.toJson(), bikeFuncClass: this.bikeFuncClass, catId: this.catId, catName: this.catName };
   }
 }
+import type { JsonObject } from "../../../core/json/JsonValue";
+import { lenient } from "../../../core/json/lenientJson";
+import { zarnRequired } from "../ZarnReadError";

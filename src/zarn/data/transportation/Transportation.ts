@@ -1,6 +1,6 @@
+import type { JsonObject } from "../../../core/json/JsonValue";
 import type { Coordinate } from "../../../core/data/Coordinate";
 import { hashValues } from "../../../core/utils/hash";
-import type { JsonObject } from "../json";
 import type { Location, LocationJson } from "../places/Location";
 import { DetailedLineId, type DetailedLineIdJson } from "./DetailedLineId";
 import { TransportationProduct, type TransportationProductJson } from "./TransportationProduct";

@@ -1,5 +1,6 @@
+import { lenient } from "../../../core/json/lenientJson";
+import { zarnRequired } from "../ZarnReadError";
 import { hashValues } from "../../../core/utils/hash";
-import { expectObject, integerOr, textOr } from "../json";
 
 export interface TransportationProductInit {
   readonly id?: number;
@@ -31,12 +32,12 @@ export class TransportationProduct {
   }
 
   static fromJson(value: unknown, path = ""): TransportationProduct {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     return new TransportationProduct({
-      id: integerOr(json, "id", -1),
-      class: integerOr(json, "class", -1),
-      name: textOr(json, "name"),
-      iconId: integerOr(json, "iconId", -1),
+      id: lenient.integer(json, "id", -1),
+      class: lenient.integer(json, "class", -1),
+      name: lenient.text(json, "name"),
+      iconId: lenient.integer(json, "iconId", -1),
     });
   }
 

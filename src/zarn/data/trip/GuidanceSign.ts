@@ -1,6 +1,3 @@
-import type { JsonObject } from "../json";
-import { strictText } from "./strictJson";
-
 export interface GuidanceSignJson {
   text: string;
   url: string;
@@ -24,10 +21,10 @@ export class GuidanceSign {
 
   static fromJson(json: JsonObject, path = ""): GuidanceSign {
     return new GuidanceSign({
-      type: strictText(json, "type", path),
-      text: strictText(json, "text", path),
-      url: strictText(json, "url", path),
-      skyDirection: strictText(json, "skyDirection", path),
+      type: zarnStrict.text(json, "type", path),
+      text: zarnStrict.text(json, "text", path),
+      url: zarnStrict.text(json, "url", path),
+      skyDirection: zarnStrict.text(json, "skyDirection", path),
     });
   }
 
@@ -39,3 +36,5 @@ export class GuidanceSign {
     return this.toJson();
   }
 }
+import type { JsonObject } from "../../../core/json/JsonValue";
+import { zarnStrict } from "../ZarnReadError";

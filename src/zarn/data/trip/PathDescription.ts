@@ -1,14 +1,9 @@
+import type { JsonArray, JsonObject, JsonValue } from "../../../core/json/JsonValue";
+import { memberPath } from "../../../core/json/jsonPath";
+import { zarnRequired, zarnStrict } from "../ZarnReadError";
 import { Coordinate } from "../../../core/data/Coordinate";
-import { expectObject, memberPath, type JsonArray, type JsonObject, type JsonValue } from "../json";
 import { ZarnAppConfig } from "../ZarnAppConfig";
 import { GuidanceSign } from "./GuidanceSign";
-import {
-  coordinateNumber,
-  strictInteger,
-  strictObjects,
-  strictOptionalObject,
-  strictText,
-} from "./strictJson";
 
 export interface PathDescriptionOptions {
   readonly turnDirection?: string;
@@ -99,7 +94,7 @@ export class PathDescription {
 
   /** Reads the server's form; a present value of the wrong type throws a `ZarnReadError`. */
   static fromJson(value: unknown, path = ""): PathDescription {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const type = serverCoordFormat();
     // Anything but a list is no position here, as it is no list of signs below.
     const coordJson = listOrNone(json["coord"]);
@@ -109,26 +104,26 @@ export class PathDescription {
         ? new Coordinate({ type, x: -1, y: -1 })
         : new Coordinate({
             type,
-            x: coordinateNumber(coordJson, 1, coordPath),
-            y: coordinateNumber(coordJson, 0, coordPath),
+            x: zarnRequired.numberAt(coordJson, 1, coordPath),
+            y: zarnRequired.numberAt(coordJson, 0, coordPath),
           });
     return new PathDescription({
-      turnDirection: strictText(json, "turnDirection", path),
-      manoeuvre: strictText(json, "manoeuvre", path),
-      name: strictText(json, "name", path),
-      skyDirection: strictInteger(json, "skyDirection", path, -1),
-      distance: strictInteger(json, "distance", path, 0),
-      duration: strictInteger(json, "duration", path, -1),
-      fromCoordsIndex: strictInteger(json, "fromCoordsIndex", path, -1),
-      toCoordsIndex: strictInteger(json, "toCoordsIndex", path, -1),
+      turnDirection: zarnStrict.text(json, "turnDirection", path),
+      manoeuvre: zarnStrict.text(json, "manoeuvre", path),
+      name: zarnStrict.text(json, "name", path),
+      skyDirection: zarnStrict.integer(json, "skyDirection", path, -1),
+      distance: zarnStrict.integer(json, "distance", path, 0),
+      duration: zarnStrict.integer(json, "duration", path, -1),
+      fromCoordsIndex: zarnStrict.integer(json, "fromCoordsIndex", path, -1),
+      toCoordsIndex: zarnStrict.integer(json, "toCoordsIndex", path, -1),
       // The server calls the floor level "niveau"; a "level" key of its answer means nothing.
-      level: strictInteger(json, "niveau", path, 0),
-      distanceUp: strictInteger(json, "distanceUp", path, 0),
-      distanceDown: strictInteger(json, "distanceDown", path, 0),
+      level: zarnStrict.integer(json, "niveau", path, 0),
+      distanceUp: zarnStrict.integer(json, "distanceUp", path, 0),
+      distanceDown: zarnStrict.integer(json, "distanceDown", path, 0),
       coord,
-      properties: strictOptionalObject(json, "properties", path) ?? {},
+      properties: zarnStrict.optionalObject(json, "properties", path) ?? {},
       guidanceSigns: Array.isArray(json["guidanceSigns"])
-        ? strictObjects(json, "guidanceSigns", path, (item, at) => GuidanceSign.fromJson(item, at))
+        ? zarnStrict.objects(json, "guidanceSigns", path, (item, at) => GuidanceSign.fromJson(item, at))
         : NO_SIGNS,
     });
   }

@@ -1,6 +1,6 @@
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { describe, expect, it } from "vitest";
 import { useTestServerConfig } from "../fixtures/testServerConfig";
-import type { JsonObject } from "../json";
 import { ZarnReadError } from "../ZarnReadError";
 import { Trip } from "./Trip";
 import { TripLeg } from "./TripLeg";

@@ -1,12 +1,13 @@
+import type { JsonObject } from "../../../core/json/JsonValue";
+import { memberPath } from "../../../core/json/jsonPath";
+import { zarnRequired, zarnStrict } from "../ZarnReadError";
 import { hashValues } from "../../../core/utils/hash";
 import type { Ticket, TicketJson } from "../../ticketing/Ticket";
 import { Ticket as TicketReader } from "../../ticketing/Ticket";
 import { TicketCombination } from "../../ticketing/TicketCombination";
 import { Zone, type ZoneJson } from "../../ticketing/Zone";
-import { expectObject, memberPath, type JsonObject } from "../json";
 import type { Location } from "../places/Location";
 import { spreadFareTickets } from "./spreadFareTickets";
-import { strictObjects, strictOptionalObject } from "./strictJson";
 import { TripLeg, type PurchasedTicket, type TripLegJson } from "./TripLeg";
 
 export interface TripInit {
@@ -55,24 +56,24 @@ export class Trip {
    * Reads whole or fails: a present value of the wrong type anywhere throws a `ZarnReadError`.
    */
   static fromRequestJson(value: unknown, path = ""): Trip {
-    const json = expectObject(value, path);
-    const legs = strictObjects(json, "legs", path, (item, at, index) => {
+    const json = zarnRequired.objectOf(value, path);
+    const legs = zarnStrict.objects(json, "legs", path, (item, at, index) => {
       const leg = TripLeg.fromRequestJson(item, at);
       leg.originalIndexInTrip = index;
       return leg;
     });
-    const fare = strictOptionalObject(json, "fare", path);
+    const fare = zarnStrict.optionalObject(json, "fare", path);
     const farePath = memberPath(path, "fare");
     const tickets: Ticket[] = [];
     let zones: Zone[] = [];
     let ticketCombinations: TicketCombination[] = [];
     if (fare !== undefined) {
-      const fareTickets = strictObjects(fare, "tickets", farePath, (item, at) =>
+      const fareTickets = zarnStrict.objects(fare, "tickets", farePath, (item, at) =>
         TicketReader.fromRequestJson(item, at),
       );
       spreadFareTickets(legs, fareTickets, tickets);
-      zones = strictObjects(fare, "zones", farePath, (item, at) => Zone.fromJson(item, at));
-      ticketCombinations = strictObjects(fare, "ticketCombinations", farePath, (item, at) =>
+      zones = zarnStrict.objects(fare, "zones", farePath, (item, at) => Zone.fromJson(item, at));
+      ticketCombinations = zarnStrict.objects(fare, "ticketCombinations", farePath, (item, at) =>
         TicketCombination.fromJson(item, at),
       );
     }

@@ -1,20 +1,14 @@
+import type { JsonObject, JsonValue } from "../../../core/json/JsonValue";
+import { itemPath, memberPath } from "../../../core/json/jsonPath";
 import { Coordinate } from "../../../core/data/Coordinate";
 import { hashValues } from "../../../core/utils/hash";
 import { Ticket, type TicketJson } from "../../ticketing/Ticket";
 import type { TicketNetDetail } from "../../ticketing/TicketNetDetail";
 import type { Info, InfoJson } from "../info/Info";
-import { expectObject, itemPath, memberPath, type JsonObject, type JsonValue } from "../json";
 import { infoFromRequestJson, transportationFromJson } from "../places/locationFromJson";
 import type { Transportation, TransportationJson } from "../transportation/Transportation";
-import { ZarnReadError } from "../ZarnReadError";
+import { ZarnReadError, zarnRequired, zarnStrict } from "../ZarnReadError";
 import { PathDescription, type PathDescriptionJson } from "./PathDescription";
-import {
-  strictFlag,
-  strictInteger,
-  strictObjects,
-  strictOptionalList,
-  strictOptionalObject,
-} from "./strictJson";
 import { TripPoint, type TripPointJson } from "./TripPoint";
 
 /** The fare tickets a leg shares with the other legs of one tariff net and range. */
@@ -118,14 +112,14 @@ export class TripLeg {
 
   /** Reads one element of a journey's "legs"; a present value of the wrong type throws a `ZarnReadError`. */
   static fromRequestJson(value: unknown, path = ""): TripLeg {
-    const json = expectObject(value, path);
-    const originJson = strictOptionalObject(json, "origin", path);
-    const destinationJson = strictOptionalObject(json, "destination", path);
-    const transportationJson = strictOptionalObject(json, "transportation", path);
-    const coordsJson = strictOptionalList(json, "coords", path);
+    const json = zarnRequired.objectOf(value, path);
+    const originJson = zarnStrict.optionalObject(json, "origin", path);
+    const destinationJson = zarnStrict.optionalObject(json, "destination", path);
+    const transportationJson = zarnStrict.optionalObject(json, "transportation", path);
+    const coordsJson = zarnStrict.optionalList(json, "coords", path);
     const coordsPath = memberPath(path, "coords");
     const coords = (coordsJson ?? []).map((item, i) => readCoordinate(item, itemPath(coordsPath, i)));
-    const pathDescriptions = strictObjects(json, "pathDescriptions", path, (item, at) =>
+    const pathDescriptions = zarnStrict.objects(json, "pathDescriptions", path, (item, at) =>
       PathDescription.fromJson(item, at),
     );
     takeAltitudes(pathDescriptions, coords);
@@ -135,16 +129,16 @@ export class TripLeg {
         destinationJson && TripPoint.fromRequestJson(destinationJson, memberPath(path, "destination")),
       transportation:
         transportationJson && transportationFromJson(transportationJson, memberPath(path, "transportation")),
-      stopSequence: strictObjects(json, "stopSequence", path, (item, at) =>
+      stopSequence: zarnStrict.objects(json, "stopSequence", path, (item, at) =>
         TripPoint.fromRequestJson(item, at),
       ),
-      duration: strictInteger(json, "duration", path, -1),
-      isRealtimeControlled: strictFlag(json, "isRealtimeControlled", path, false),
+      duration: zarnStrict.integer(json, "duration", path, -1),
+      isRealtimeControlled: zarnStrict.flag(json, "isRealtimeControlled", path, false),
       coords,
-      infos: strictObjects(json, "infos", path, (item, at) => infoFromRequestJson(item, at)),
-      hints: strictObjects(json, "hints", path, (item, at) => infoFromRequestJson(item, at)),
+      infos: zarnStrict.objects(json, "infos", path, (item, at) => infoFromRequestJson(item, at)),
+      hints: zarnStrict.objects(json, "hints", path, (item, at) => infoFromRequestJson(item, at)),
       pathDescriptions,
-      tickets: strictObjects(json, "tickets", path, (item, at) => Ticket.fromJson(item, at)),
+      tickets: zarnStrict.objects(json, "tickets", path, (item, at) => Ticket.fromJson(item, at)),
     });
   }
 

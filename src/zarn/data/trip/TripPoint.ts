@@ -1,10 +1,10 @@
+import type { JsonObject } from "../../../core/json/JsonValue";
+import { memberPath } from "../../../core/json/jsonPath";
 import { hashValues } from "../../../core/utils/hash";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
-import { expectObject, memberPath, type JsonObject } from "../json";
 import type { Location, LocationJson } from "../places/Location";
 import { locationFromJson } from "../places/locationFromJson";
-import { ZarnReadError } from "../ZarnReadError";
-import { strictFlag, strictOptionalObject } from "./strictJson";
+import { ZarnReadError, zarnRequired, zarnStrict } from "../ZarnReadError";
 
 export interface TripPointInit {
   readonly location: Location;
@@ -66,7 +66,7 @@ export class TripPoint {
 
   /** A point object is a place object with time keys added. An absent estimate is the planned time. */
   static fromRequestJson(value: unknown, path = ""): TripPoint {
-    const json = expectObject(value, path);
+    const json = zarnRequired.objectOf(value, path);
     const departurePlanned = readTime(json, "departureTimePlanned", path);
     const departureEstimated = readTime(json, "departureTimeEstimated", path);
     const arrivalPlanned = readTime(json, "arrivalTimePlanned", path);
@@ -77,8 +77,8 @@ export class TripPoint {
       departureTimeEstimated: departureEstimated.present ? departureEstimated.time : departurePlanned.time,
       arrivalTimePlanned: arrivalPlanned.time,
       arrivalTimeEstimated: arrivalEstimated.present ? arrivalEstimated.time : arrivalPlanned.time,
-      properties: strictOptionalObject(json, "properties", path) ?? {},
-      isCancelled: strictFlag(json, "isCancelled", path, false),
+      properties: zarnStrict.optionalObject(json, "properties", path) ?? {},
+      isCancelled: zarnStrict.flag(json, "isCancelled", path, false),
     });
   }
 

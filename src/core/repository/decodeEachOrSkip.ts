@@ -1,0 +1,39 @@
+import type { VelkLogger } from "../logging/VelkLogger";
+import type { BatchDecoder } from "./BoxKeyValueRepository";
+
+export interface DecodeEachOrSkipOptions<T> {
+  readonly boxName: string;
+  /** Reads one stored text; throws for one that cannot be read. */
+  readonly read: (text: string) => T;
+  /** Where a skipped entry is reported; none reports to the console. */
+  readonly logger?: () => Pick<VelkLogger, "logError"> | undefined;
+}
+
+const TAG = "BoxKeyValueRepository";
+
+/**
+ * A batch decoder that reads each text on its own and leaves out, with an error line, the ones that
+ * cannot be read: one bad entry must not hide every good one for good. The skipped entries stay in the
+ * box; nothing read through this decoder sees them, so no removal by predicate deletes them either.
+ */
+export function decodeEachOrSkip<T>(options: DecodeEachOrSkipOptions<T>): BatchDecoder<T> {
+  return (texts) => {
+    const entities: T[] = [];
+    texts.forEach((text, position) => {
+      try {
+        entities.push(options.read(text));
+      } catch (error) {
+        // A decoder sees no keys: the position in key order is what finds the entry in the box.
+        const message = `box "${options.boxName}": entry ${position} (in key order) cannot be read and is skipped: ${describe(error)}`;
+        const logger = options.logger?.();
+        if (logger) logger.logError(TAG, message);
+        else console.error(`${TAG} | ${message}`);
+      }
+    });
+    return entities;
+  };
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
