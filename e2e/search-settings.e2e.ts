@@ -14,6 +14,12 @@ const harness = (page: Page) => ({
   conversions: () => page.evaluate(() => window.searchSettings?.conversions),
   storedSetting: (key: string) => page.evaluate((k) => window.searchSettings?.storedSetting(k), key),
   savedVersion: () => page.evaluate(() => window.searchSettings?.savedVersion()),
+  /** The running version, checked to be the package's with the build's id. */
+  appVersion: async () => {
+    const version = await page.evaluate(() => window.searchSettings?.appVersion);
+    expect(version).toMatch(new RegExp(`^${packageVersion.replaceAll(".", "\\.")}\\+[0-9a-z]+$`));
+    return version ?? "";
+  },
   links: (): Promise<SearchSettingsHarness["links"]> =>
     page.evaluate(() => window.searchSettings?.links.slice() ?? []),
 });
@@ -30,7 +36,7 @@ test.describe("search, settings and feedback over the real containers", () => {
     await expect(page.getByTestId("setting-routeType")).toHaveText("routeType: normal");
     await expect(page.getByTestId("setting-exclMOT_5")).toHaveText("exclMOT_5: true");
     expect(await harness(page).conversions()).toBe(1);
-    expect(await harness(page).savedVersion()).toBe(packageVersion);
+    expect(await harness(page).savedVersion()).toBe(await harness(page).appVersion());
 
     await page.getByLabel("Map type").selectOption("map_settings_map_type_satellite");
     await expect(page.getByTestId("current-map")).toHaveText("satellite");
@@ -103,11 +109,12 @@ test.describe("search, settings and feedback over the real containers", () => {
     await page.goto(HARNESS);
     await page.evaluate(() => window.searchSettings?.deviceReady);
     await page.getByRole("button", { name: "Give feedback" }).click();
+    const version = await harness(page).appVersion();
     expect(await mails(page)).toEqual([
       {
         recipient: "feedback@example.org",
         subject: english["feedback_subject_android"],
-        lines: [english["feedback_placeholder"], "", "Pixel 7", "Android 14.0.0", packageVersion],
+        lines: [english["feedback_placeholder"], "", "Pixel 7", "Android 14.0.0", version],
       },
     ]);
 
@@ -135,7 +142,7 @@ test.describe("search, settings and feedback over the real containers", () => {
       {
         recipient: "feedback@example.org",
         subject: english["feedback_subject_ios"],
-        lines: [english["feedback_placeholder"], "", "Google Chrome 130", "Windows 15.0.0", packageVersion],
+        lines: [english["feedback_placeholder"], "", "Google Chrome 130", "Windows 15.0.0", version],
       },
     ]);
   });

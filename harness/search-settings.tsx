@@ -17,6 +17,7 @@ import {
 import { SettingsDataType } from "../src/core/settings/SettingsDataType";
 import { SettingsGroup } from "../src/core/settings/SettingsGroup";
 import { SettingsHelper } from "../src/core/settings/SettingsHelper";
+import { appVersionText } from "../src/core/settings/appVersion";
 import { APP_VERSION_PREFERENCE, VersionManager } from "../src/core/settings/VersionManager";
 import { ZarnSettingsRepository } from "../src/core/settings/ZarnSettingsRepository";
 import { UrlLauncher, UrlLauncherImpl } from "../src/core/utils/UrlLauncher";
@@ -141,6 +142,8 @@ export interface SearchSettingsHarness {
   readonly links: string[];
   storedSetting(key: string): string | undefined;
   savedVersion(): string | undefined;
+  /** The running version text, the one the mail and the version check use. */
+  readonly appVersion: string;
   deviceReady: Promise<unknown>;
 }
 
@@ -188,6 +191,7 @@ async function setUp() {
     storedSetting: (key) => repository.getSettingsData(key)?.currentValue,
     savedVersion: () => locator.get(VelkSharedPreferences).preferences.getString(APP_VERSION_PREFERENCE),
     deviceReady: deviceInfo.ready,
+    appVersion: appVersionText(),
   };
   const convert = settingsHelper.initSettings.bind(settingsHelper);
   settingsHelper.initSettings = (groups) => {

@@ -25,20 +25,6 @@ export class MapSettingsRequest extends HttpGetRequest {
   async start(): Promise<MapSettings | undefined> {
     if (!(await ConnectivityHelper.isConnectedToNetwork())) throw new NoNetworkException();
     this.logUrl(this.url);
-<<<<<<< HEAD
-    const response = await this.client.get<string>(this.url, {
-      responseType: VelkHttpResponseType.plain,
-      cancelToken: this.cancelToken,
-    });
-    // A broken connection has no answer to log: its error line says all there is.
-    if (
-      response instanceof VelkHttpError &&
-      response.type === VelkHttpErrorType.DEFAULT &&
-      response.error instanceof HttpNetworkError
-    ) {
-      this.logRequestError(response.message);
-      return undefined;
-=======
     let response;
     try {
       response = await this.client.get<string>(this.url, {
@@ -54,14 +40,14 @@ export class MapSettingsRequest extends HttpGetRequest {
       }
       throw error;
     }
-    this.logResponse(response?.statusCode);
-    if (response instanceof VelkHttpError) {
-      if (response.type === VelkHttpErrorType.DEFAULT && response.error instanceof HttpNetworkError) {
-        this.logRequestError(response.message);
-        return undefined;
-      }
-      CoreExceptionGenerator.throwExceptionFromVelkHttpError(response);
->>>>>>> i21
+    // A broken connection has no answer to log: its error line says all there is.
+    if (
+      response instanceof VelkHttpError &&
+      response.type === VelkHttpErrorType.DEFAULT &&
+      response.error instanceof HttpNetworkError
+    ) {
+      this.logRequestError(response.message);
+      return undefined;
     }
     this.logResponse(response?.statusCode);
     if (response instanceof VelkHttpError) CoreExceptionGenerator.throwExceptionFromVelkHttpError(response);

@@ -66,7 +66,7 @@ describe("KovraAppState", () => {
 
 describe("KovraAppReducer", () => {
   const reducer = new KovraAppReducer();
-  const before = KovraAppState.initial(MapState.initial());
+  const before = KovraAppState.initial(sampleMapState());
 
   it("stores the position of an update", () => {
     const after = reducer.call(before, UpdateCurrentPositionAction.create({ position }));
