@@ -25,6 +25,7 @@ export default defineConfig({
             ...serverTimeTests,
             "src/kovra_core/util/TripCalcTimeExtension.test.ts",
             "standin/integration/routeLinks.test.ts",
+            "src/kovra_core/logic/view_model/DefaultTripOverviewViewModel.test.ts",
           ],
           env: { TZ: "America/New_York" },
         },
