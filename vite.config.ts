@@ -3,19 +3,17 @@ import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { assetManifestPlugin } from "./scripts/assetManifest";
+import { appVersionPlugin } from "./scripts/appVersionPlugin";
 
-// The installed app's version text; the settings conversion runs once whenever it changes.
+// The package part of the installed app's version text; the build adds its id (appVersionPlugin).
 const packageJson: unknown = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"));
-const appVersion =
+const packageVersion =
   typeof packageJson === "object" && packageJson !== null && "version" in packageJson
     ? String(packageJson.version)
     : "0.0.0";
 
 export default defineConfig({
-  plugins: [react(), assetManifestPlugin()],
-  define: {
-    __APP_VERSION__: JSON.stringify(appVersion),
-  },
+  plugins: [react(), assetManifestPlugin(), appVersionPlugin({ root: import.meta.dirname, packageVersion })],
   server: {
     // The dev server serves the app; the authority's paths go to the stand-in that `npm start` runs.
     proxy: Object.fromEntries(

@@ -13,7 +13,7 @@ type Reader = typeof locationFromJson;
 
 const PLACES = 5000;
 const WARM_UP = 5;
-const PASSES = 100;
+const PASSES = 200; // the paired ratios spread widely on a busy machine; the medians settle by about 200
 
 async function main(): Promise<void> {
   const base = process.argv[2];

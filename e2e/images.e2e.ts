@@ -45,6 +45,24 @@ test.describe("named images and texts", () => {
     expect(placeholder === "absent" ? 0 : (placeholder?.opaquePixels ?? 0)).toBeGreaterThan(500);
   });
 
+  test("renders the tile placeholder at the new pixel ratio after the screen's ratio changes", async ({
+    page,
+  }) => {
+    await page.goto("/harness/images.html");
+    await expect.poll(() => page.evaluate(readPlaceholder)).toMatchObject({ width: 144 });
+    // A browser zoom out, to 2 device pixels per CSS pixel: the same screen is 1.5 times as many CSS
+    // pixels wide. (Chromium re-evaluates media queries on such a change, not on the ratio alone.)
+    const session = await page.context().newCDPSession(page);
+    await session.send("Emulation.setDeviceMetricsOverride", {
+      width: 585,
+      height: 1266,
+      deviceScaleFactor: 2,
+      mobile: true,
+    });
+    expect(await page.evaluate(() => window.devicePixelRatio)).toBe(2);
+    await expect.poll(() => page.evaluate(readPlaceholder)).toMatchObject({ width: 96, height: 96 });
+  });
+
   test.describe("with a German browser", () => {
     test.use({ locale: "de-DE" });
     test("shows the German texts", async ({ page }) => {

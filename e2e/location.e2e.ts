@@ -1,15 +1,21 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
+import { gitShortHash } from "../scripts/appVersionPlugin";
 
 const packageVersion = (JSON.parse(readFileSync("package.json", "utf8")) as { version: string }).version;
+const commit = gitShortHash(process.cwd());
+// The build's id: the commit in a checkout, else a hash of the bundled code.
+const builtVersion = commit
+  ? `${packageVersion}+${commit}`
+  : new RegExp(`^${packageVersion.replaceAll(".", "\\.")}\\+[0-9a-f]{7}$`);
 
 test.describe("device location in Chromium", () => {
   test("obtains a position once the permission is granted", async ({ context, page }) => {
     await context.grantPermissions(["geolocation"]);
     await context.setGeolocation({ latitude: 48.137154, longitude: 11.576124, accuracy: 12 });
     await page.goto("/harness/location.html");
-    // The build puts the package's version in, which the settings conversion keys on.
-    await expect(page.getByTestId("app-version")).toHaveText(packageVersion);
+    // The build puts the package's version and its own id in, which the settings conversion keys on.
+    await expect(page.getByTestId("app-version")).toHaveText(builtVersion);
 
     await page.getByRole("button", { name: "Get position" }).click();
     await expect(page.getByTestId("position")).toHaveText("48.13715, 11.57612 (±12 m)");

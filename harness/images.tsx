@@ -4,6 +4,7 @@ import { CoreAppConfig } from "../src/core/data/CoreAppConfig";
 import { VelkSharedPreferences } from "../src/core/data/VelkSharedPreferences";
 import { ImageHelper } from "../src/core/images/ImageHelper";
 import { useTrans } from "../src/core/localization/useTrans";
+import { useVelkBuildContext } from "../src/core/localization/VelkBuildContext";
 import { VelkLocalizationProvider } from "../src/core/localization/VelkLocalizationProvider";
 import { VelkLogger } from "../src/core/logging/VelkLogger";
 
@@ -19,6 +20,8 @@ declare global {
 
 function Placeholder() {
   const canvas = useRef<HTMLCanvasElement>(null);
+  // Rendered again when the screen's pixel ratio changes, as a map asks for new placeholders then.
+  const ratio = useVelkBuildContext()?.devicePixelRatio;
   useEffect(() => {
     void ImageHelper.instance.loadSingleSVGIcon(PLACEHOLDER_SIZE).then((bitmap) => {
       const target = canvas.current;
@@ -35,7 +38,7 @@ function Placeholder() {
       for (let i = 3; i < pixels.length; i += 4) if ((pixels[i] ?? 0) > 0) opaquePixels++;
       window.placeholder = { width: bitmap.width, height: bitmap.height, opaquePixels };
     });
-  }, []);
+  }, [ratio]);
   return <canvas ref={canvas} style={{ width: 48, height: 48 }} />;
 }
 

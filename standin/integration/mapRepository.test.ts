@@ -297,6 +297,8 @@ describe("the map repository against the stand-in", () => {
       expect([...loaded.keys()]).toEqual(["standard", "terrain"]);
       expect(run.persistent.hasMapSetting("satellite")).toBe(false);
       expect(logger.errors()).toEqual([expect.stringContaining("network failure")]);
+      // The broken request writes its error line alone: answer lines come from the two loaded maps only.
+      expect(logger.lines.filter((line) => line.message.includes("Status Code:"))).toHaveLength(2);
       await run.stop();
     },
   );

@@ -1,5 +1,6 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { AltitudeGrid } from "./AltitudeGrid";
+import { interpolateCells } from "./interpolateCells";
 import type { Label } from "./labels";
 import type { MapScene, StreetRun } from "./MapScene";
 import { hash2, type TileView } from "./TileView";
@@ -157,30 +158,8 @@ export function drawSatellite(
   view.drawLabels(ctx, labels);
 }
 
-/** Samples laid out like an `AltitudeGrid` (one extra sample around the tile), spread to every pixel. */
-function upsampleValues(values: Float64Array, n: number, step: number): Float32Array {
-  const out = new Float32Array(TILE_SIZE * TILE_SIZE);
-  for (let j = 0; j < TILE_SIZE / step; j++) {
-    for (let i = 0; i < TILE_SIZE / step; i++) {
-      const k = (j + 1) * n + i + 1;
-      const a = values[k] ?? 0;
-      const b = values[k + 1] ?? 0;
-      const c = values[k + n] ?? 0;
-      const d = values[k + n + 1] ?? 0;
-      for (let dy = 0; dy < step; dy++) {
-        const v = dy / step;
-        const left = a + (c - a) * v;
-        const right = b + (d - b) * v;
-        let p = (j * step + dy) * TILE_SIZE + i * step;
-        for (let dx = 0; dx < step; dx++) out[p++] = left + ((right - left) * dx) / step;
-      }
-    }
-  }
-  return out;
-}
-
 function upsample(grid: AltitudeGrid, step: number): Float32Array {
-  return upsampleValues(grid.heights, grid.n, step);
+  return interpolateCells(grid.heights, grid.n, step, 0, new Float32Array(TILE_SIZE * TILE_SIZE));
 }
 
 /** How built-up the land is (0..1) at every pixel, from samples every `step` pixels. */
@@ -204,5 +183,5 @@ function densityField(scene: MapScene, view: TileView, step: number): Float32Arr
       values[j * n + i] = best;
     }
   }
-  return upsampleValues(values, n, step);
+  return interpolateCells(values, n, step, 0, new Float32Array(TILE_SIZE * TILE_SIZE));
 }

@@ -1,5 +1,6 @@
 import type { SKRSContext2D } from "@napi-rs/canvas";
 import { AltitudeGrid } from "./AltitudeGrid";
+import { interpolateCells } from "./interpolateCells";
 import type { Label } from "./labels";
 import type { MapScene } from "./MapScene";
 import { byZoom, type TileView } from "./TileView";
@@ -51,45 +52,27 @@ export function drawTerrain(
 ): void {
   const z = view.z;
   const grid = new AltitudeGrid(scene.region, view, z <= 11 ? 2 : 4);
-  const shades = grid.shades(z <= 12 ? 5 : 3.5);
   const image = ctx.createImageData(TILE_SIZE, TILE_SIZE);
   const data = image.data;
-  const step = grid.step;
-  const n = grid.n;
-  const heights = grid.heights;
-  // Cell by cell: the four corner samples interpolated over the cell's pixels.
-  for (let j = 0; j < TILE_SIZE / step; j++) {
-    for (let i = 0; i < TILE_SIZE / step; i++) {
-      const k00 = (j + 1) * n + i + 1;
-      const h00 = heights[k00] ?? 0;
-      const h10 = heights[k00 + 1] ?? 0;
-      const h01 = heights[k00 + n] ?? 0;
-      const h11 = heights[k00 + n + 1] ?? 0;
-      const s00 = shades[k00] ?? 0;
-      const s10 = shades[k00 + 1] ?? 0;
-      const s01 = shades[k00 + n] ?? 0;
-      const s11 = shades[k00 + n + 1] ?? 0;
-      for (let dy = 0; dy < step; dy++) {
-        const v = (dy + 0.5) / step;
-        const hl = h00 + (h01 - h00) * v;
-        const hr = h10 + (h11 - h10) * v;
-        const sl = s00 + (s01 - s00) * v;
-        const sr = s10 + (s11 - s10) * v;
-        let k = ((j * step + dy) * TILE_SIZE + i * step) * 4;
-        for (let dx = 0; dx < step; dx++) {
-          const u = (dx + 0.5) / step;
-          const h = hl + (hr - hl) * u;
-          const shade = sl + (sr - sl) * u;
-          const f = Math.max(0.5, Math.min(1.08, 0.93 + (shade - Math.SQRT1_2) * 1.5));
-          const t = Math.max(0, Math.min(TINT_LUT_SIZE - 1, Math.round(h))) * 3;
-          data[k] = Math.min(255, (TINT_LUT[t] ?? 0) * f);
-          data[k + 1] = Math.min(255, (TINT_LUT[t + 1] ?? 0) * f);
-          data[k + 2] = Math.min(255, (TINT_LUT[t + 2] ?? 0) * f);
-          data[k + 3] = 255;
-          k += 4;
-        }
-      }
-    }
+  // Height and hillshade at the centre of every pixel, then the tint shaded.
+  const pixels = TILE_SIZE * TILE_SIZE;
+  const heights = interpolateCells(grid.heights, grid.n, grid.step, 0.5, new Float64Array(pixels));
+  const shades = interpolateCells(
+    grid.shades(z <= 12 ? 5 : 3.5),
+    grid.n,
+    grid.step,
+    0.5,
+    new Float64Array(pixels),
+  );
+  for (let p = 0, k = 0; p < pixels; p++, k += 4) {
+    const h = heights[p] ?? 0;
+    const shade = shades[p] ?? 0;
+    const f = Math.max(0.5, Math.min(1.08, 0.93 + (shade - Math.SQRT1_2) * 1.5));
+    const t = Math.max(0, Math.min(TINT_LUT_SIZE - 1, Math.round(h))) * 3;
+    data[k] = Math.min(255, (TINT_LUT[t] ?? 0) * f);
+    data[k + 1] = Math.min(255, (TINT_LUT[t + 1] ?? 0) * f);
+    data[k + 2] = Math.min(255, (TINT_LUT[t + 2] ?? 0) * f);
+    data[k + 3] = 255;
   }
   ctx.putImageData(image, 0, 0);
   drawContours(ctx, grid, byZoom(z, INTERVALS));

@@ -116,39 +116,8 @@ export class DefaultHttpClient extends VelkHttpClient {
     };
     // cancelRequest() reaches the requests running at that moment, never later ones.
     this.running.add(controller);
-    let unlink: (() => void) | undefined;
-    const own = request.cancelToken;
-    if (own?.isCancelled) abort(new HttpCancelException());
-    else if (own) {
-      const onCancel = () => abort(new HttpCancelException());
-      own.signal.addEventListener("abort", onCancel, { once: true });
-      unlink = () => own.signal.removeEventListener("abort", onCancel);
-    }
-    // One watchdog serves both time-outs: each chunk only moves the deadline on, and the timer re-arms
-    // itself for the rest when it fires early. A timer per chunk cost a measurable share of a round trip.
-    let receiving = false;
-    let deadline = performance.now() + this.connectTimeoutMs;
-    let firesAt = deadline;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const watchdog = () => {
-      const now = performance.now();
-      if (now < deadline) {
-        firesAt = deadline;
-        timer = setTimeout(watchdog, deadline - now);
-      } else {
-        abort(receiving ? new HttpReceiveTimeoutException() : new HttpConnectTimeoutException());
-      }
-    };
-    const extendDeadline = (ms: number) => {
-      deadline = performance.now() + ms;
-      if (deadline < firesAt) {
-        // A shorter wait than the armed one: only re-arming makes it fire in time.
-        clearTimeout(timer);
-        firesAt = deadline;
-        timer = setTimeout(watchdog, ms);
-      }
-    };
-    timer = setTimeout(watchdog, this.connectTimeoutMs);
+    const unlink = linkCancelToken(request.cancelToken, abort);
+    const watchdog = new IdleWatchdog(this.connectTimeoutMs, abort);
     let statusCode: number | undefined;
     let headers: HttpResponseHeaders | undefined;
     try {
@@ -159,53 +128,147 @@ export class DefaultHttpClient extends VelkHttpClient {
         body: request.body,
         signal,
       });
-      receiving = true;
-      extendDeadline(this.receiveTimeoutMs);
+      watchdog.startReceiving(this.receiveTimeoutMs);
       statusCode = response.status;
       headers = readHeaders(response.headers);
       if (statusCode < 200 || statusCode > 299) {
         response.body?.cancel().catch(() => undefined);
         return new VelkHttpError<T>({ type: VelkHttpErrorType.RESPONSE, statusCode, headers });
       }
-
-      const chunks: Uint8Array[] = [];
-      const reader = response.body?.getReader();
-      if (reader) {
-        try {
-          for (;;) {
-            const chunk = await reader.read();
-            if (chunk.done) break;
-            chunks.push(chunk.value);
-            extendDeadline(this.receiveTimeoutMs);
-          }
-        } catch (error) {
-          reader.cancel(error).catch(() => undefined);
-          throw error;
-        }
-      }
-
-      let data: unknown;
-      try {
-        data = decode(concat(chunks), request.responseType, response.headers.get("content-type"));
-      } catch (error) {
-        return new VelkHttpError<T>({ type: VelkHttpErrorType.DEFAULT, error, statusCode, headers });
-      }
-      return new VelkHttpResponse<T>({ data: data as T, statusCode, headers });
+      const chunks = await readChunks(response.body, () => watchdog.extend(this.receiveTimeoutMs));
+      return decodedAnswer<T>(chunks, request.responseType, response.headers, statusCode, headers);
     } catch (error) {
-      // fetch and its body stream fail with a TypeError (a DOMException for an abort); anything else
-      // is a fault of ours and goes to the caller as it is.
-      if (!signal.aborted && !(error instanceof TypeError) && !(error instanceof DOMException)) throw error;
-      if (!signal.aborted && statusCode === undefined && !isUrl(target)) {
-        return new VelkHttpError<T>({ type: VelkHttpErrorType.DEFAULT, error });
-      }
-      const cause = signal.aborted ? signal.reason : error;
-      return new VelkHttpError<T>({ type: errorTypeOf(cause), error: wrap(cause), statusCode, headers });
+      return failureOf<T>(error, signal, target, statusCode, headers);
     } finally {
-      clearTimeout(timer);
+      watchdog.stop();
       this.running.delete(controller);
       unlink?.();
     }
   }
+}
+
+/** Makes the caller's own token abort the exchange; returns what undoes the link, if anything was linked. */
+function linkCancelToken(
+  token: HttpCancelToken | undefined,
+  abort: (reason: unknown) => void,
+): (() => void) | undefined {
+  if (token?.isCancelled) {
+    abort(new HttpCancelException());
+    return undefined;
+  }
+  if (!token) return undefined;
+  const onCancel = () => abort(new HttpCancelException());
+  token.signal.addEventListener("abort", onCancel, { once: true });
+  return () => token.signal.removeEventListener("abort", onCancel);
+}
+
+/**
+ * One timer serves both time-outs: the connect time-out until the headers arrive, then the receive
+ * time-out between chunks. Each chunk only moves the deadline on, and the timer re-arms itself for the
+ * rest when it fires early. A timer per chunk cost a measurable share of a round trip.
+ */
+class IdleWatchdog {
+  private receiving = false;
+  private deadline: number;
+  private firesAt: number;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(
+    connectTimeoutMs: number,
+    private readonly abort: (reason: unknown) => void,
+  ) {
+    this.deadline = performance.now() + connectTimeoutMs;
+    this.firesAt = this.deadline;
+    this.timer = setTimeout(this.fire, connectTimeoutMs);
+  }
+
+  /** The headers are in: from now on a silence longer than `ms` is a receive time-out. */
+  startReceiving(ms: number): void {
+    this.receiving = true;
+    this.extend(ms);
+  }
+
+  extend(ms: number): void {
+    this.deadline = performance.now() + ms;
+    if (this.deadline < this.firesAt) {
+      // A shorter wait than the armed one: only re-arming makes it fire in time.
+      clearTimeout(this.timer);
+      this.firesAt = this.deadline;
+      this.timer = setTimeout(this.fire, ms);
+    }
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+  }
+
+  private readonly fire = () => {
+    const now = performance.now();
+    if (now < this.deadline) {
+      this.firesAt = this.deadline;
+      this.timer = setTimeout(this.fire, this.deadline - now);
+    } else {
+      this.abort(this.receiving ? new HttpReceiveTimeoutException() : new HttpConnectTimeoutException());
+    }
+  };
+}
+
+/** The body's chunks as they arrive; a failing stream is cancelled and its error thrown on. */
+async function readChunks(
+  body: ReadableStream<Uint8Array> | null,
+  onChunk: () => void,
+): Promise<Uint8Array[]> {
+  const chunks: Uint8Array[] = [];
+  const reader = body?.getReader();
+  if (!reader) return chunks;
+  try {
+    for (;;) {
+      const chunk = await reader.read();
+      if (chunk.done) break;
+      chunks.push(chunk.value);
+      onChunk();
+    }
+  } catch (error) {
+    reader.cancel(error).catch(() => undefined);
+    throw error;
+  }
+  return chunks;
+}
+
+/** A successful answer, or the parse error with the answer's status and headers. */
+function decodedAnswer<T>(
+  chunks: readonly Uint8Array[],
+  responseType: VelkHttpResponseType,
+  source: Headers,
+  statusCode: number,
+  headers: HttpResponseHeaders,
+): Outcome<T> {
+  let data: unknown;
+  try {
+    data = decode(concat(chunks), responseType, source.get("content-type"));
+  } catch (error) {
+    return new VelkHttpError<T>({ type: VelkHttpErrorType.DEFAULT, error, statusCode, headers });
+  }
+  return new VelkHttpResponse<T>({ data: data as T, statusCode, headers });
+}
+
+/**
+ * The error for a failed fetch or body read. fetch and its body stream fail with a TypeError (a
+ * DOMException for an abort); anything else is a fault of ours and is thrown on to the caller as it is.
+ */
+function failureOf<T>(
+  error: unknown,
+  signal: AbortSignal,
+  target: string,
+  statusCode: number | undefined,
+  headers: HttpResponseHeaders | undefined,
+): VelkHttpError<T> {
+  if (!signal.aborted && !(error instanceof TypeError) && !(error instanceof DOMException)) throw error;
+  if (!signal.aborted && statusCode === undefined && !isUrl(target)) {
+    return new VelkHttpError<T>({ type: VelkHttpErrorType.DEFAULT, error });
+  }
+  const cause = signal.aborted ? signal.reason : error;
+  return new VelkHttpError<T>({ type: errorTypeOf(cause), error: wrap(cause), statusCode, headers });
 }
 
 const ABSOLUTE_HTTP_URL = /^https?:\/\//i;

@@ -169,6 +169,24 @@ describe("ImageHelper.loadSingleSVGIcon", () => {
     ]);
   });
 
+  it("renders again for a new pixel ratio, and keeps each ratio's rendering", async () => {
+    setPixelRatio(3);
+    const rasterize = vi.fn<SvgRasterizer>(async (_text, w, h) => bitmap(w, h));
+    const helper = await helperWith(files, rasterize);
+    const atThree = await helper.loadSingleSVGIcon({ width: 48, height: 48 });
+    setPixelRatio(2);
+    expect(await helper.loadSingleSVGIcon({ width: 48, height: 48 })).toMatchObject({
+      width: 96,
+      height: 96,
+    });
+    setPixelRatio(3);
+    expect(await helper.loadSingleSVGIcon({ width: 48, height: 48 })).toBe(atThree);
+    expect(rasterize.mock.calls.map(([, w, h]) => [w, h])).toEqual([
+      [144, 144],
+      [96, 96],
+    ]);
+  });
+
   it("gives nothing without the icon, and nothing cached after a failure", async () => {
     setPixelRatio(1);
     const rasterize = vi.fn<SvgRasterizer>(async () => {

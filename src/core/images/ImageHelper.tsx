@@ -109,15 +109,24 @@ export class ImageHelper {
 
   /**
    * The placeholder icon of a tile that is not loaded, as a bitmap of the logical size times the
-   * device pixel ratio; absent when there is no such icon or it cannot be drawn. Kept for the run.
+   * device pixel ratio; absent when there is no such icon or it cannot be drawn. Kept for the run, per
+   * size and ratio.
    */
   loadSingleSVGIcon(size: ImageSize): Promise<ImageBitmap | undefined> {
     const key = this.firstCandidateInManifest(TILE_NOT_LOADED_ICON, ImageAssetType.svg);
     if (key === undefined) return Promise.resolve(undefined);
-    const cacheKey = `${TILE_NOT_LOADED_ICON}${size.width}x${size.height}`;
+    let ratio: number;
+    try {
+      ratio = BuildContextHelper.instance.getBuildContext().devicePixelRatio;
+    } catch {
+      return Promise.resolve(undefined);
+    }
+    // Keyed by the ratio too: after a browser zoom or a move to another screen the root's context
+    // carries the new ratio, and an icon rendered for the old one would be blurred or oversized.
+    const cacheKey = `${TILE_NOT_LOADED_ICON}${size.width}x${size.height}@${ratio}`;
     const cached = this.iconCache.get(cacheKey);
     if (cached) return cached;
-    const rendered = this.renderIcon(key, size);
+    const rendered = this.renderIcon(key, size, ratio);
     // Concurrent callers share one rendering; a failed one is not kept, so a later call tries again.
     this.iconCache.set(cacheKey, rendered);
     void rendered.then((image) => {
@@ -126,9 +135,8 @@ export class ImageHelper {
     return rendered;
   }
 
-  private async renderIcon(key: string, size: ImageSize): Promise<ImageBitmap | undefined> {
+  private async renderIcon(key: string, size: ImageSize, ratio: number): Promise<ImageBitmap | undefined> {
     try {
-      const ratio = BuildContextHelper.instance.getBuildContext().devicePixelRatio;
       const width = Math.trunc(size.width * ratio);
       const height = Math.trunc(size.height * ratio);
       const svgText = await this.assetBundle.loadString(key);

@@ -7,6 +7,7 @@ import { VelkLogger } from "../logging/VelkLogger";
 import { BuildContextHelper } from "./BuildContextHelper";
 import { MemoryAssetBundle } from "./MemoryAssetBundle";
 import { useTrans } from "./useTrans";
+import { useVelkBuildContext } from "./VelkBuildContext";
 import { VelkLocalizationProvider } from "./VelkLocalizationProvider";
 
 const bundle = () =>
@@ -78,6 +79,49 @@ describe("VelkLocalizationProvider", () => {
     expect(screen.getByText("Hello")).toBeTruthy();
     expect(await screen.findByText("Hallo")).toBeTruthy();
     expect(BuildContextHelper.instance.getLocale()).toBe("de");
+  });
+
+  it("follows the screen's pixel ratio after a browser zoom or a move to another screen", async () => {
+    // A resolution query per ratio, as a browser gives them: only the query for the ratio that stops
+    // holding is told of the change.
+    const queries: { media: string; listeners: Set<() => void> }[] = [];
+    vi.spyOn(window, "matchMedia").mockImplementation((media: string) => {
+      const listeners = new Set<() => void>();
+      queries.push({ media, listeners });
+      return {
+        media,
+        addEventListener: (_type: string, listener: () => void) => listeners.add(listener),
+        removeEventListener: (_type: string, listener: () => void) => listeners.delete(listener),
+      } as unknown as MediaQueryList;
+    });
+    let ratio = 3;
+    vi.spyOn(window, "devicePixelRatio", "get").mockImplementation(() => ratio);
+    const seen: number[] = [];
+    function Ratio() {
+      const context = useVelkBuildContext();
+      if (context) seen.push(context.devicePixelRatio);
+      return <p>ratio {context?.devicePixelRatio}</p>;
+    }
+    languages = ["en"];
+    render(
+      <VelkLocalizationProvider
+        assetBundle={bundle()}
+        logger={logger}
+        preferredLanguages={preferredLanguages}
+      >
+        <Ratio />
+      </VelkLocalizationProvider>,
+    );
+    expect(await screen.findByText("ratio 3")).toBeTruthy();
+    const live = () => queries.filter((query) => query.listeners.size > 0).map((query) => query.media);
+    expect(live()).toEqual(["(resolution: 3dppx)"]);
+
+    ratio = 2;
+    act(() => queries.at(-1)?.listeners.forEach((listener) => listener()));
+    expect(await screen.findByText("ratio 2")).toBeTruthy();
+    expect(BuildContextHelper.instance.getBuildContext().devicePixelRatio).toBe(2);
+    expect(live()).toEqual(["(resolution: 2dppx)"]);
+    expect(seen.at(-1)).toBe(2);
   });
 
   it("refuses useTrans outside the localised tree, and BuildContextHelper before the root was built", () => {

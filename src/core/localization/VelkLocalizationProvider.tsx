@@ -21,10 +21,14 @@ function browserLanguages(): readonly string[] {
   return navigator.languages.length > 0 ? navigator.languages : [navigator.language];
 }
 
+function screenPixelRatio(): number {
+  return typeof window === "undefined" ? 1 : window.devicePixelRatio || 1;
+}
+
 /**
  * The root of the localised view tree: loads the tables of the user's language, renders its children
  * only once they are there, and loads again when the browser's language changes to another supported
- * one. While new tables load, the old ones stay on screen.
+ * one. While new tables load, the old ones stay on screen. The context follows the screen's pixel ratio.
  */
 export function VelkLocalizationProvider({
   assetBundle,
@@ -39,6 +43,17 @@ export function VelkLocalizationProvider({
     resolveSupportedLanguage(preferredLanguages()),
   );
   const [localization, setLocalization] = useState<VelkLocalization>();
+  const [devicePixelRatio, setDevicePixelRatio] = useState(screenPixelRatio);
+
+  // A browser zoom or a move to another screen changes the ratio; a query for the current one is told
+  // when it stops matching, and the next query is set up for the new ratio.
+  useEffect(() => {
+    if (typeof window.matchMedia !== "function") return;
+    const query = window.matchMedia(`(resolution: ${devicePixelRatio}dppx)`);
+    const onChange = () => setDevicePixelRatio(screenPixelRatio());
+    query.addEventListener("change", onChange);
+    return () => query.removeEventListener("change", onChange);
+  }, [devicePixelRatio]);
 
   useEffect(() => {
     const onLanguageChange = () => setLanguage(resolveSupportedLanguage(preferredLanguages()));
@@ -64,9 +79,9 @@ export function VelkLocalizationProvider({
       localization && {
         localization,
         assetBundle,
-        devicePixelRatio: typeof window === "undefined" ? 1 : window.devicePixelRatio || 1,
+        devicePixelRatio,
       },
-    [localization, assetBundle],
+    [localization, assetBundle, devicePixelRatio],
   );
   if (!context) return fallback;
   // Set while rendering, so that code outside React called from the children's first effects sees it.

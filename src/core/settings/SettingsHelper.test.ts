@@ -1,4 +1,4 @@
-import { IDBFactory, IDBObjectStore } from "fake-indexeddb";
+import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { BoxStore } from "../../platform/box/BoxStore";
 import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
@@ -11,6 +11,7 @@ import { SettingsDataType } from "./SettingsDataType";
 import { SettingsGroup } from "./SettingsGroup";
 import { SettingsHelper } from "./SettingsHelper";
 import { SETTINGS_BOX_TYPES, settingsBoxName } from "./settingsBoxName";
+import { failNextPut } from "../../platform/box/fixtures/failNextPut";
 
 const { ZARN, APP, MAP, TRACKING } = SettingsDataType;
 const quiet = { warn: () => undefined, error: () => undefined };
@@ -58,19 +59,6 @@ function summary(content: Record<string, string | undefined>) {
       return [key, { currentValue: entry.currentValue, isEnabled: entry.isEnabled }];
     }),
   );
-}
-
-/** Makes the next `put` abort its transaction, as a full disk would. */
-function failNextPut() {
-  const put = IDBObjectStore.prototype.put;
-  vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(function (
-    this: IDBObjectStore,
-    ...args: Parameters<IDBObjectStore["put"]>
-  ) {
-    const request = put.apply(this, args);
-    this.transaction.abort();
-    return request;
-  });
 }
 
 afterEach(() => {

@@ -22,7 +22,7 @@ describe("mapGestureMaths", () => {
     [14.5, 16 / 1.5],
     [14.999, 16 / 1.999],
     [15, 8],
-  ])("has %d world units per view pixel at zoom %d", (zoom, units) => {
+  ])("at zoom %d has %d world units per view pixel", (zoom, units) => {
     expect(mapGestureMaths.worldPerPixel(scaleOfLevel, zoom)).toBeCloseTo(units, 9);
   });
 

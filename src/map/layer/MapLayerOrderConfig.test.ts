@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VelkDI } from "../../core/injection/VelkDI";
+import { VelkLogger } from "../../core/logging/VelkLogger";
 import { MapPoint } from "../models/MapPoint";
+import { RecordingLogger } from "../testing/RecordingLogger";
 import { MapLayerViewModel } from "../view/MapLayerViewModel";
 import { installLayerServices } from "./fixtures/mapStateFixture";
 import type { HitTestParameter } from "./HitTestParameter";
@@ -137,6 +139,44 @@ describe("layer order", () => {
     expect(new Set(names).size).toBe(classes.length);
     class Forgetful extends PLayer {}
     expect(() => layerTypeNameOf(Forgetful)).toThrow(/inherits the type name PLayer/);
+  });
+
+  it("gives a layer whose class has no name of its own the fallback z, and logs its class once", () => {
+    const logger = new RecordingLogger();
+    VelkDI.instance.registerLazySingleton(VelkLogger, () => logger);
+    class Forgetful extends PLayer {}
+    const config = new MapLayerOrderConfig();
+    // A rule for the inherited name must not catch it: that would hide the missing name.
+    config.addLayerConfiguration(new TypeParameter({ type: PLayer }), 5);
+    expect(config.getZValue(parentOf(Forgetful))).toBe(0);
+    expect(config.getZValue(parentOf(Forgetful), { fallbackZ: 2 })).toBe(2);
+
+    // Its children are ordered under it, so they take the parent's fallback too, without throwing.
+    const parent = new (class extends ParentMapLayer<string[], string> {
+      onDataUpdate(): void {}
+      getWidget(): null {
+        return null;
+      }
+      hitTest(): HitTestParameter[] {
+        return [];
+      }
+    })(MapLayerController.singleValue<string[]>([]));
+    const child = image("child");
+    expect(() => parent.addChildren(child)).not.toThrow();
+    expect(child.z).toBe(0);
+
+    expect(logger.lines).toEqual([
+      {
+        level: "error",
+        tag: "MapLayerOrderConfig",
+        message: expect.stringContaining("inherits the type name PLayer"),
+      },
+      {
+        level: "error",
+        tag: "MapLayerOrderConfig",
+        message: expect.stringContaining("inherits the type name ParentMapLayer"),
+      },
+    ]);
   });
 });
 

@@ -13,12 +13,20 @@ export interface MapLayerClass {
  */
 export function layerTypeNameOf(layerClass: MapLayerClass): string {
   if (!Object.prototype.hasOwnProperty.call(layerClass, "layerTypeName")) {
-    const inherited = layerClass.layerTypeName;
-    throw new Error(
-      `a layer class inherits the type name ${inherited}: declare its own static layerTypeName`,
-    );
+    throw new InheritedLayerTypeNameError(layerClass);
   }
   return layerClass.layerTypeName;
+}
+
+/** A layer class without a `layerTypeName` of its own. */
+export class InheritedLayerTypeNameError extends Error {
+  override readonly name = "InheritedLayerTypeNameError";
+
+  constructor(readonly layerClass: MapLayerClass) {
+    super(
+      `a layer class inherits the type name ${layerClass.layerTypeName}: declare its own static layerTypeName`,
+    );
+  }
 }
 
 /** "MapImageLayer<Place, Stop>" and "MapImageLayer" name the same kind. */

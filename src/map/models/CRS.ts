@@ -1,7 +1,7 @@
-import { BaseCRS } from "./BaseCRS";
-import { formatDouble } from "../../core/utils/formatDouble";
 import { isJsonInteger, isJsonNumber, type JsonObject } from "../../core/json/JsonValue";
 import { lenient } from "../../core/json/lenientJson";
+import { BaseCRS } from "./BaseCRS";
+import { formatDouble } from "../../core/utils/formatDouble";
 import { mapStrict } from "./MapSettingsReadError";
 
 /** The coordinate reference system of a map, with the scale of every whole zoom level. */

@@ -1,8 +1,8 @@
-import { SwitchGroup } from "./SwitchGroup";
-import { Sublayer } from "./Sublayer";
 import { isJsonObject, isJsonText, type JsonObject } from "../../core/json/JsonValue";
 import { lenient } from "../../core/json/lenientJson";
 import { mapStrict, MapSettingsReadError } from "./MapSettingsReadError";
+import { SwitchGroup } from "./SwitchGroup";
+import { Sublayer } from "./Sublayer";
 
 export interface LayerOptions {
   sublayers: readonly Sublayer[];

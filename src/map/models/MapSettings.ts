@@ -1,10 +1,10 @@
+import { isAbsent, isJsonObject, isJsonText } from "../../core/json/JsonValue";
+import { lenient } from "../../core/json/lenientJson";
 import { CRS } from "./CRS";
 import { Layer } from "./Layer";
 import { MapPoint } from "./MapPoint";
 import { MapSettingsReadError } from "./MapSettingsReadError";
 import type { Sublayer } from "./Sublayer";
-import { isAbsent, isJsonObject, isJsonText } from "../../core/json/JsonValue";
-import { lenient } from "../../core/json/lenientJson";
 
 export interface MapSettingsOptions {
   originalJson: string;

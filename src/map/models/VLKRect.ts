@@ -1,3 +1,4 @@
+import { formatDouble } from "../../core/utils/formatDouble";
 import { hashValues } from "../../core/utils/hash";
 import { MapPoint } from "./MapPoint";
 import { VLKRect4P } from "./VLKRect4P";
@@ -132,5 +133,12 @@ export class VLKRect {
 
   get hashCode(): number {
     return hashValues(this.topLeft, this.bottomRight);
+  }
+
+  toString(): string {
+    return (
+      `{x: ${formatDouble(this.x)}, y: ${formatDouble(this.y)}, ` +
+      `width: ${formatDouble(this.width)}, height: ${formatDouble(this.height)}}`
+    );
   }
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MapPoint } from "./MapPoint";
+import { Sublayer } from "./Sublayer";
 import { VLKRect } from "./VLKRect";
 import { VLKRect4P } from "./VLKRect4P";
 import { VLKSize } from "./VLKSize";
@@ -174,6 +175,24 @@ describe("VLKRect", () => {
         new VLKRect({ x: 1, y: 2, width: 3, height: 5 }),
       ),
     ).toBe(false);
+  });
+});
+
+describe("VLKRect log form", () => {
+  it("names its edges, so a sublayer's bounds no longer read [object Object]", () => {
+    const rect = new VLKRect({ x: -1, y: 2.5, width: 3, height: 4.25 });
+    expect(rect.toString()).toBe("{x: -1.0, y: 2.5, width: 3.0, height: 4.25}");
+    const sublayer = Sublayer.fromJson({
+      minZoom: 0,
+      maxZoom: 18,
+      bounds: [
+        [
+          [0, 0],
+          [10, 20],
+        ],
+      ],
+    });
+    expect(sublayer.toString()).toContain("bounds: [{x: 0.0, y: 0.0, width: 20.0, height: 10.0}]");
   });
 });
 

@@ -40,14 +40,17 @@ export class MapSettingsRequest extends HttpGetRequest {
       }
       throw error;
     }
-    this.logResponse(response?.statusCode);
-    if (response instanceof VelkHttpError) {
-      if (response.type === VelkHttpErrorType.DEFAULT && response.error instanceof HttpNetworkError) {
-        this.logRequestError(response.message);
-        return undefined;
-      }
-      CoreExceptionGenerator.throwExceptionFromVelkHttpError(response);
+    // A broken connection has no answer to log: its error line says all there is.
+    if (
+      response instanceof VelkHttpError &&
+      response.type === VelkHttpErrorType.DEFAULT &&
+      response.error instanceof HttpNetworkError
+    ) {
+      this.logRequestError(response.message);
+      return undefined;
     }
+    this.logResponse(response?.statusCode);
+    if (response instanceof VelkHttpError) CoreExceptionGenerator.throwExceptionFromVelkHttpError(response);
     const text = response?.data;
     if (typeof text !== "string") throw new MapSettingsReadError("the answer has no text", "document");
     let decoded: unknown;

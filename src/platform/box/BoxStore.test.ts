@@ -1,8 +1,9 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { IDBFactory, IDBObjectStore, forceCloseDatabase } from "fake-indexeddb";
+import { IDBFactory, forceCloseDatabase } from "fake-indexeddb";
 import { BoxStore } from "./BoxStore";
 import { BoxOpenError } from "./BoxOpenError";
 import type { BoxLogSink } from "./BoxLogSink";
+import { failNextPut } from "./fixtures/failNextPut";
 
 function quietLog() {
   return { warn: vi.fn<BoxLogSink["warn"]>(), error: vi.fn<BoxLogSink["error"]>() };
@@ -21,19 +22,6 @@ function fixture() {
     return entries;
   };
   return { indexedDB, log, store, disk };
-}
-
-/** Makes the next `put` request abort its transaction after it was queued, as a full disk would. */
-function failNextPut() {
-  const put = IDBObjectStore.prototype.put;
-  return vi.spyOn(IDBObjectStore.prototype, "put").mockImplementationOnce(function (
-    this: IDBObjectStore,
-    ...args: Parameters<IDBObjectStore["put"]>
-  ) {
-    const request = put.apply(this, args);
-    this.transaction.abort();
-    return request;
-  });
 }
 
 afterEach(() => {

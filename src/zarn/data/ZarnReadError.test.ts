@@ -1,6 +1,6 @@
-import { type JsonValue, isJsonObject } from "../../core/json/JsonValue";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { type JsonValue, isJsonObject } from "../../core/json/JsonValue";
 import { Ticket } from "../ticketing/Ticket";
 import { RelationKey } from "../ticketing/RelationKey";
 import { TicketCombination } from "../ticketing/TicketCombination";

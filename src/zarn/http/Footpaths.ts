@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../core/json/JsonValue";
 import { itemPath, memberPath } from "../../core/json/jsonPath";
+import type { JsonObject } from "../../core/json/JsonValue";
 import { ZarnReadError, zarnRequired } from "../data/ZarnReadError";
 
 // The interchange answer is read whole to check its form, but only the types of the path descriptions are

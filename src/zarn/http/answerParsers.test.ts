@@ -1,7 +1,7 @@
-import { type JsonValue, isJsonObject } from "../../core/json/JsonValue";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CoreAppConfig } from "../../core/data/CoreAppConfig";
+import { type JsonValue, isJsonObject } from "../../core/json/JsonValue";
 import { Stop } from "../data/places/Stop";
 import { ZarnAppConfig } from "../data/ZarnAppConfig";
 import { ZARNConfig } from "../data/ZARNConfig";

@@ -1,8 +1,8 @@
 import { itemPath } from "../../core/json/jsonPath";
-import { zarnRequired } from "../data/ZarnReadError";
 import type { Location } from "../data/places/Location";
 import { locationFromJson } from "../data/places/locationFromJson";
 import { Trip } from "../data/trip/Trip";
+import { zarnRequired } from "../data/ZarnReadError";
 
 /**
  * The trips of a trip answer, in answer order; none when it has no "journeys" list. The body must be an

@@ -1,8 +1,8 @@
-import { type JsonObject, isJsonObject } from "../../core/json/JsonValue";
 import { itemPath, memberPath } from "../../core/json/jsonPath";
+import { type JsonObject, isJsonObject } from "../../core/json/JsonValue";
 import { lenient } from "../../core/json/lenientJson";
-import { zarnRequired } from "../data/ZarnReadError";
 import { Currency, PriceFormatter } from "../../core/utils/PriceFormatter";
+import { zarnRequired } from "../data/ZarnReadError";
 import { RelationKey } from "./RelationKey";
 
 export interface TicketInit {

@@ -1,5 +1,5 @@
-import { isJsonObject } from "../../core/json/JsonValue";
 import { memberPath } from "../../core/json/jsonPath";
+import { isJsonObject } from "../../core/json/JsonValue";
 import { lenient } from "../../core/json/lenientJson";
 import { zarnRequired } from "../data/ZarnReadError";
 import { Ticket, type TicketJson } from "./Ticket";

@@ -210,7 +210,7 @@ export function parseZonedIsoDateTime(text: string): Date | undefined {
 const HAS_ZONE_DESIGNATOR = /[T ][^Z+-]*\d(?:Z|[+-]\d{2}(?::?\d{2})?)$/i;
 
 const MS_PER_MINUTE = 60_000;
-/** Farther than any change of offset is from the next: the offsets on both sides of one. */
+/** Changes of offset lie further apart than a day, so the offsets a day either side are the two around one. */
 const MS_PER_DAY = 86_400_000;
 
 /**

@@ -1,7 +1,7 @@
-import type { JsonObject, JsonValue } from "../../../core/json/JsonValue";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { Coordinate } from "../../../core/data/Coordinate";
+import type { JsonObject, JsonValue } from "../../../core/json/JsonValue";
 import { PathDescription } from "../trip/PathDescription";
 import { ZarnReadError } from "../ZarnReadError";
 import { NetPath } from "./NetPath";

@@ -1,7 +1,7 @@
-import type { JsonObject } from "../../../core/json/JsonValue";
 import { itemPath, memberPath } from "../../../core/json/jsonPath";
-import { ZarnReadError, zarnRequired, zarnStrict } from "../ZarnReadError";
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { parseIntegerText } from "../../utils/parseIntegerText";
+import { ZarnReadError, zarnRequired, zarnStrict } from "../ZarnReadError";
 
 export interface NetPathChangeSetEntryOptions {
   readonly v?: number;

@@ -1,8 +1,8 @@
-import { parseDecimalText } from "../../../core/json/decimalText";
 import { Coordinate } from "../../../core/data/Coordinate";
+import { parseDecimalText } from "../../../core/json/decimalText";
 import { formatDouble } from "../../../core/utils/formatDouble";
-import { ZarnReadError } from "../ZarnReadError";
 import { parseIntegerText } from "../../utils/parseIntegerText";
+import { ZarnReadError } from "../ZarnReadError";
 
 /**
  * One coordinate of the compact form, "x,y" or "x,y,z": none when no part has text (",", ""), a

@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../core/json/JsonValue";
 import type { Coordinate } from "../../../core/data/Coordinate";
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { formatDouble } from "../../../core/utils/formatDouble";
 import { hashValues } from "../../../core/utils/hash";
 import type { Info } from "../info/Info";

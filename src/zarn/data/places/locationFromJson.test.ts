@@ -1,6 +1,6 @@
-import type { JsonObject } from "../../../core/json/JsonValue";
 import { describe, expect, it } from "vitest";
 import { Coordinate } from "../../../core/data/Coordinate";
+import type { JsonObject } from "../../../core/json/JsonValue";
 import {
   placeFixture,
   placeFixtureNames,

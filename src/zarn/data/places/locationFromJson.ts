@@ -1,14 +1,14 @@
-import { type JsonArray, type JsonObject, type JsonValue, isJsonObject } from "../../../core/json/JsonValue";
-import { itemPath } from "../../../core/json/jsonPath";
-import { lenient } from "../../../core/json/lenientJson";
 import { Coordinate } from "../../../core/data/Coordinate";
+import { itemPath } from "../../../core/json/jsonPath";
+import { rethrowUnder } from "../../../core/json/JsonReadError";
+import { type JsonArray, type JsonObject, type JsonValue, isJsonObject } from "../../../core/json/JsonValue";
+import { lenient } from "../../../core/json/lenientJson";
 import { Attachment } from "../info/Attachment";
 import { Info } from "../info/Info";
 import { Validity } from "../info/Validity";
 import { County } from "../sharing/County";
 import { Transportation } from "../transportation/Transportation";
 import { TransportationProduct } from "../transportation/TransportationProduct";
-import { rethrowUnder } from "../../../core/json/JsonReadError";
 import { ZarnReadError, zarnRequired } from "../ZarnReadError";
 import { Address } from "./Address";
 import { BikeAndRideParkingLocation } from "./BikeAndRideParkingLocation";
@@ -157,7 +157,8 @@ function readPlace(value: unknown): Location {
   const properties = isJsonObject(propertiesJson) ? propertiesJson : {};
   const kind = type !== undefined && type !== null ? type : kindText(json);
   // One literal with every member in one order: every place's fields have one shape, so the kinds'
-  // constructors keep reading one shape. It is this place's own, so nothing of one place can reach the next.
+  // constructors keep reading one shape. It is this place's own, so nothing of one place can reach the
+  // next. One module-wide object refilled for every place, tried before, read no faster (same-run A/B).
   const fields: PlaceFields = {
     id: text(id, ""),
     name: text(name, ""),

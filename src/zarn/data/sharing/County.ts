@@ -1,7 +1,7 @@
 import { isJsonObject } from "../../../core/json/JsonValue";
 import { lenient } from "../../../core/json/lenientJson";
-import { zarnRequired } from "../ZarnReadError";
 import { hashValues } from "../../../core/utils/hash";
+import { zarnRequired } from "../ZarnReadError";
 import { Commune, type CommuneJson } from "./Commune";
 
 export interface CountyInit {

@@ -1,5 +1,5 @@
-import { isJsonObject } from "../../../core/json/JsonValue";
 import { itemPath, memberPath } from "../../../core/json/jsonPath";
+import { isJsonObject } from "../../../core/json/JsonValue";
 import { lenient } from "../../../core/json/lenientJson";
 import { zarnRequired } from "../ZarnReadError";
 import { Slots, type SlotsJson } from "./Slots";

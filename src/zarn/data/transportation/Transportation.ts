@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../core/json/JsonValue";
 import type { Coordinate } from "../../../core/data/Coordinate";
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { hashValues } from "../../../core/utils/hash";
 import type { Location, LocationJson } from "../places/Location";
 import { DetailedLineId, type DetailedLineIdJson } from "./DetailedLineId";

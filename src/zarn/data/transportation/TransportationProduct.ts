@@ -1,6 +1,6 @@
 import { lenient } from "../../../core/json/lenientJson";
-import { zarnRequired } from "../ZarnReadError";
 import { hashValues } from "../../../core/utils/hash";
+import { zarnRequired } from "../ZarnReadError";
 
 export interface TransportationProductInit {
   readonly id?: number;

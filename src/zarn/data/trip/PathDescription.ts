@@ -1,8 +1,8 @@
-import type { JsonArray, JsonObject, JsonValue } from "../../../core/json/JsonValue";
-import { memberPath } from "../../../core/json/jsonPath";
-import { zarnRequired, zarnStrict } from "../ZarnReadError";
 import { Coordinate } from "../../../core/data/Coordinate";
+import { memberPath } from "../../../core/json/jsonPath";
+import type { JsonArray, JsonObject, JsonValue } from "../../../core/json/JsonValue";
 import { ZarnAppConfig } from "../ZarnAppConfig";
+import { zarnRequired, zarnStrict } from "../ZarnReadError";
 import { GuidanceSign } from "./GuidanceSign";
 
 export interface PathDescriptionOptions {

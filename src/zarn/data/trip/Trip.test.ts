@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../core/json/JsonValue";
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { useTestServerConfig } from "../fixtures/testServerConfig";
 import { ZarnReadError } from "../ZarnReadError";
 import { Trip } from "./Trip";

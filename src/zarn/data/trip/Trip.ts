@@ -1,12 +1,12 @@
-import type { JsonObject } from "../../../core/json/JsonValue";
 import { memberPath } from "../../../core/json/jsonPath";
-import { zarnRequired, zarnStrict } from "../ZarnReadError";
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { hashValues } from "../../../core/utils/hash";
 import type { Ticket, TicketJson } from "../../ticketing/Ticket";
 import { Ticket as TicketReader } from "../../ticketing/Ticket";
 import { TicketCombination } from "../../ticketing/TicketCombination";
 import { Zone, type ZoneJson } from "../../ticketing/Zone";
 import type { Location } from "../places/Location";
+import { zarnRequired, zarnStrict } from "../ZarnReadError";
 import { spreadFareTickets } from "./spreadFareTickets";
 import { TripLeg, type PurchasedTicket, type TripLegJson } from "./TripLeg";
 

@@ -1,6 +1,6 @@
-import type { JsonObject, JsonValue } from "../../../core/json/JsonValue";
-import { itemPath, memberPath } from "../../../core/json/jsonPath";
 import { Coordinate } from "../../../core/data/Coordinate";
+import { itemPath, memberPath } from "../../../core/json/jsonPath";
+import type { JsonObject, JsonValue } from "../../../core/json/JsonValue";
 import { hashValues } from "../../../core/utils/hash";
 import { Ticket, type TicketJson } from "../../ticketing/Ticket";
 import type { TicketNetDetail } from "../../ticketing/TicketNetDetail";

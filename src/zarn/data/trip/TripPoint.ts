@@ -1,5 +1,5 @@
-import type { JsonObject } from "../../../core/json/JsonValue";
 import { memberPath } from "../../../core/json/jsonPath";
+import type { JsonObject } from "../../../core/json/JsonValue";
 import { hashValues } from "../../../core/utils/hash";
 import { DateTimeHelper } from "../../utils/DateTimeHelper";
 import type { Location, LocationJson } from "../places/Location";
