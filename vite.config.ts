@@ -34,6 +34,7 @@ export default defineConfig({
         map: resolve(import.meta.dirname, "harness/map.html"),
         mapview: resolve(import.meta.dirname, "harness/mapview.html"),
         trips: resolve(import.meta.dirname, "harness/trips.html"),
+        searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
       },
     },
   },

@@ -13,7 +13,7 @@ import { ServiceLocatorDI } from "../src/core/injection/ServiceLocatorDI";
 import { VelkDI } from "../src/core/injection/VelkDI";
 import { VelkLogger } from "../src/core/logging/VelkLogger";
 import { KovraHttpClient } from "../src/kovra_core/data_layer/KovraHttpClient";
-import { MapState } from "../src/kovra_core/logic/map/MapState";
+import { sampleMapState } from "../src/kovra_core/logic/map/fixtures/sampleMapState";
 import { AppStore } from "../src/kovra_core/logic/store/AppStore";
 import type { DispatchAction } from "../src/kovra_core/logic/store/DispatchAction";
 import { KovraAppState } from "../src/kovra_core/logic/store/KovraAppState";
@@ -141,7 +141,7 @@ const middleware = new CalculateTripMiddleware({
 });
 const store = new AppStore({
   reducer: pipeReducers([new TripReducer()]),
-  initialState: KovraAppState.initial(MapState.initial()).copyWith({
+  initialState: KovraAppState.initial(sampleMapState()).copyWith({
     tripState: new TripState({ origin, destination, tripCalcTime: calcTime }),
   }),
   middlewares: [middleware.toMiddlewareClass(), new ResultWatch().toMiddlewareClass()],

@@ -4,7 +4,7 @@ import { CoreException } from "../src/core/exception/CoreException";
 import { VelkHttpClient } from "../src/core/http/VelkHttpClient";
 import { KovraHttpClient } from "../src/kovra_core/data_layer/KovraHttpClient";
 import { SavedTripRepository } from "../src/kovra_core/data_layer/SavedTripRepository";
-import { MapState } from "../src/kovra_core/logic/map/MapState";
+import { sampleMapState } from "../src/kovra_core/logic/map/fixtures/sampleMapState";
 import { AppStore } from "../src/kovra_core/logic/store/AppStore";
 import { KovraAppState } from "../src/kovra_core/logic/store/KovraAppState";
 import { pipeReducers } from "../src/kovra_core/logic/store/pipeReducers";
@@ -67,7 +67,7 @@ const configProvider = new PageServer(server);
 const categories = testTripCategoryConfig();
 const store = new AppStore({
   reducer: pipeReducers([new TripReducer()]),
-  initialState: KovraAppState.initial(MapState.initial()),
+  initialState: KovraAppState.initial(sampleMapState()),
   middlewares: [
     new CalculateTripMiddleware({
       tripRequestGeneratorFactory: new TripRequestGeneratorFactory(server, new NoSettings()),

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { KovraHttpClient } from "../../src/kovra_core/data_layer/KovraHttpClient";
 import { NoInternetException } from "../../src/kovra_core/data_layer/NoInternetException";
-import { MapState } from "../../src/kovra_core/logic/map/MapState";
+import { sampleMapState } from "../../src/kovra_core/logic/map/fixtures/sampleMapState";
 import { AppStore } from "../../src/kovra_core/logic/store/AppStore";
 import { KovraAppState } from "../../src/kovra_core/logic/store/KovraAppState";
 import { pipeReducers } from "../../src/kovra_core/logic/store/pipeReducers";
@@ -72,7 +72,7 @@ async function calculate(): Promise<Outcome> {
   });
   const store = new AppStore({
     reducer: pipeReducers([new TripReducer()]),
-    initialState: KovraAppState.initial(MapState.initial()).copyWith({
+    initialState: KovraAppState.initial(sampleMapState()).copyWith({
       tripState: new TripState({ origin, destination }),
     }),
     middlewares: [middleware.toMiddlewareClass()],

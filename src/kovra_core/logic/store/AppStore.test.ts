@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DevicePosition } from "../../../core/location/DevicePosition";
-import { MapState } from "../map/MapState";
+import { sampleMapState } from "../map/fixtures/sampleMapState";
 import { AppStore } from "./AppStore";
 import { CancelableKovraMiddleware } from "./CancelableKovraMiddleware";
 import { actionKind, constantActionKind, type DispatchAction } from "./DispatchAction";
@@ -103,7 +103,7 @@ const copyOnLoad: KovraReducer = {
 function storeWith(middlewares: KovraMiddleware[], reducers: KovraReducer[]): AppStore {
   return new AppStore({
     reducer: pipeReducers(reducers),
-    initialState: KovraAppState.initial(MapState.initial()),
+    initialState: KovraAppState.initial(sampleMapState()),
     middlewares: middlewares.map((middleware) => middleware.toMiddlewareClass()),
   });
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { DevicePosition } from "../../../core/location/DevicePosition";
 import { Stop } from "../../../zarn/data/places/Stop";
 import { TripRequestGenerator } from "../../../zarn/http/requestGenerator/TripRequestGenerator";
-import { MapState } from "../map/MapState";
+import { sampleMapState } from "../map/fixtures/sampleMapState";
 import { RequestedTrips } from "../trip/RequestedTrips";
 import { TripCalcTime } from "../trip/TripCalcTime";
 import { TripState, type TripStateFields } from "../trip/TripState";
@@ -34,7 +34,7 @@ const sliceFields = [
 
 describe("KovraAppState", () => {
   it("starts from every slice's initial state over the given map state", () => {
-    const mapState = MapState.initial();
+    const mapState = sampleMapState();
     const state = KovraAppState.initial(mapState);
     expect(state.mapState).toBe(mapState);
     expect(state.currentPosition).toBeUndefined();
@@ -42,7 +42,7 @@ describe("KovraAppState", () => {
   });
 
   it("copyWith() keeps every value, copies every slice and carries map state and position", () => {
-    const old = KovraAppState.initial(MapState.initial()).copyWith({ currentPosition: position });
+    const old = KovraAppState.initial(sampleMapState()).copyWith({ currentPosition: position });
     const copy = old.copyWith();
     for (const field of sliceFields) {
       expect(copy[field]).not.toBe(old[field]);
@@ -57,7 +57,7 @@ describe("KovraAppState", () => {
 
   it("copyWith takes a given slice as it is and keeps the position when none is given", () => {
     const tripState = TripState.initial();
-    const old = KovraAppState.initial(MapState.initial()).copyWith({ currentPosition: position });
+    const old = KovraAppState.initial(sampleMapState()).copyWith({ currentPosition: position });
     const copy = old.copyWith({ tripState, currentPosition: undefined });
     expect(copy.tripState).toBe(tripState);
     expect(copy.currentPosition).toBe(position);
@@ -66,7 +66,7 @@ describe("KovraAppState", () => {
 
 describe("KovraAppReducer", () => {
   const reducer = new KovraAppReducer();
-  const before = KovraAppState.initial(MapState.initial());
+  const before = KovraAppState.initial(sampleMapState());
 
   it("stores the position of an update", () => {
     const after = reducer.call(before, UpdateCurrentPositionAction.create({ position }));

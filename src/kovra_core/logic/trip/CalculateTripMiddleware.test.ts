@@ -12,7 +12,7 @@ import { TripNetworkProvider } from "../../../zarn/provider/TripNetworkProvider"
 import { TripRepository } from "../../../zarn/repository/TripRepository";
 import { TripCategory } from "../../model/TripCategory";
 import { TripCategoryConfig } from "../../model/TripCategoryConfig";
-import { MapState } from "../map/MapState";
+import { sampleMapState } from "../map/fixtures/sampleMapState";
 import { AppStore } from "../store/AppStore";
 import type { DispatchAction } from "../store/DispatchAction";
 import { KovraAppState } from "../store/KovraAppState";
@@ -131,7 +131,7 @@ function fixture(tripState: TripStateFields = { origin: O, destination: D }) {
   const passed = new PassedActions();
   const store = new AppStore({
     reducer: pipeReducers([new TripReducer()]),
-    initialState: KovraAppState.initial(MapState.initial()).copyWith({ tripState: new TripState(tripState) }),
+    initialState: KovraAppState.initial(sampleMapState()).copyWith({ tripState: new TripState(tripState) }),
     middlewares: [middleware.toMiddlewareClass(), passed.toMiddlewareClass()],
   });
   const events: unknown[] = [];

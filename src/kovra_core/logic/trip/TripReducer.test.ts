@@ -3,7 +3,7 @@ import { Address } from "../../../zarn/data/places/Address";
 import { Location } from "../../../zarn/data/places/Location";
 import { Stop } from "../../../zarn/data/places/Stop";
 import { TripRequestGenerator } from "../../../zarn/http/requestGenerator/TripRequestGenerator";
-import { MapState } from "../map/MapState";
+import { sampleMapState } from "../map/fixtures/sampleMapState";
 import type { DispatchAction } from "../store/DispatchAction";
 import { KovraAppState } from "../store/KovraAppState";
 import { RequestedTrips } from "./RequestedTrips";
@@ -27,7 +27,7 @@ const [O, D, A, B, C, X, V, V1, V2] = ["O", "D", "A", "B", "C", "X", "V", "V1", 
 const reducer = new TripReducer();
 
 function reduce(fields: TripStateFields, ...actions: DispatchAction[]): TripState {
-  let state = KovraAppState.initial(MapState.initial()).copyWith({ tripState: new TripState(fields) });
+  let state = KovraAppState.initial(sampleMapState()).copyWith({ tripState: new TripState(fields) });
   for (const action of actions) state = reducer.call(state, action);
   return state.tripState;
 }
@@ -220,7 +220,7 @@ describe("TripReducer, time, result and reset", () => {
   });
 
   it("returns a new root with copies of the other slices for an action it has no handler for", () => {
-    const before = KovraAppState.initial(MapState.initial());
+    const before = KovraAppState.initial(sampleMapState());
     const after = reducer.call(
       before,
       TripActions.calculateTrip(
