@@ -4,7 +4,7 @@ import { LumenoAppLinkConverter } from "../src/kovra_core/data_layer/LumenoAppLi
 import { PlatformAppLinkProvider } from "../src/kovra_core/data_layer/PlatformAppLinkProvider";
 import { KovraActions } from "../src/kovra_core/logic/app_links/InitAppLinksAction";
 import { InitAppLinksMiddleware } from "../src/kovra_core/logic/app_links/InitAppLinksMiddleware";
-import { MapState } from "../src/kovra_core/logic/map/MapState";
+import { sampleMapState } from "../src/kovra_core/logic/map/fixtures/sampleMapState";
 import { AppStore } from "../src/kovra_core/logic/store/AppStore";
 import { KovraAppReducer } from "../src/kovra_core/logic/store/KovraAppReducer";
 import { KovraAppState } from "../src/kovra_core/logic/store/KovraAppState";
@@ -32,7 +32,7 @@ export function RouteLinkSection() {
     });
     const store = new AppStore({
       reducer: pipeReducers([new KovraAppReducer(), new TripReducer()]),
-      initialState: KovraAppState.initial(MapState.initial()),
+      initialState: KovraAppState.initial(sampleMapState()),
       middlewares: [middleware.toMiddlewareClass()],
     });
     store.dispatch(

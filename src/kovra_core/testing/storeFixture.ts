@@ -1,4 +1,4 @@
-import { MapState } from "../logic/map/MapState";
+import { sampleMapState } from "../logic/map/fixtures/sampleMapState";
 import { AppStore } from "../logic/store/AppStore";
 import type { DispatchAction } from "../logic/store/DispatchAction";
 import { KovraAppReducer } from "../logic/store/KovraAppReducer";
@@ -30,7 +30,7 @@ export function storeFixture(middlewares: readonly KovraMiddleware[]) {
   const actions: DispatchAction[] = [];
   const store = new AppStore({
     reducer: pipeReducers([new KovraAppReducer(), new TripReducer(), new TripDetailReducer()]),
-    initialState: KovraAppState.initial(MapState.initial()),
+    initialState: KovraAppState.initial(sampleMapState()),
     middlewares: [new ActionRecorder(actions), ...middlewares].map((m) => m.toMiddlewareClass()),
   });
   const typesOf = (type: string) => actions.filter((action) => action.type === type);
