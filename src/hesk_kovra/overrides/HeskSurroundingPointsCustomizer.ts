@@ -84,6 +84,14 @@ export class HeskSurroundingPointsCustomizer extends KovraSurroundingPointsCusto
     this.hideStops = options.hideStops;
   }
 
+  /**
+   * The filter until the settings are loaded: no category, operator or stop filter, so only the zoom-14
+   * rule applies.
+   */
+  static initial(): HeskSurroundingPointsCustomizer {
+    return new HeskSurroundingPointsCustomizer({ alwaysExcluded: ["A", "L", "N"] });
+  }
+
   override filterLocations(places: Location[], state: MapViewState): Location[] {
     let kept = [...places];
     if (this.hideStops === true) kept = kept.filter((place) => !(place instanceof Stop));
