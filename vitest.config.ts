@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 const serverTimeTests = [
   "src/zarn/utils/DateTimeHelper.test.ts",
   "src/zarn/http/requestGenerator/**/*.test.ts",
+  "src/kovra_core/util/TripCalcTimeExtension.test.ts",
 ];
 
 export default defineConfig({
@@ -21,11 +22,7 @@ export default defineConfig({
         test: {
           name: "tz-new-york",
           environment: "node",
-          include: [
-            ...serverTimeTests,
-            "src/kovra_core/util/TripCalcTimeExtension.test.ts",
-            "standin/integration/routeLinks.test.ts",
-          ],
+          include: [...serverTimeTests, "standin/integration/routeLinks.test.ts"],
           env: { TZ: "America/New_York" },
         },
       },

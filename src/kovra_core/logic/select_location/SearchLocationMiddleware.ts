@@ -1,6 +1,8 @@
 import { VelkDI } from "../../../core/injection/VelkDI";
 import type { Location } from "../../../zarn/data/places/Location";
 import { StopFinderNetworkProvider } from "../../../zarn/provider/StopFinderNetworkProvider";
+import { givenOrRegisteredLogger } from "../../../core/logging/givenOrRegisteredLogger";
+import { CancelableOperation } from "../../util/CancelableOperation";
 import { CancelableKovraMiddleware } from "../store/CancelableKovraMiddleware";
 import type { KovraStore, NextDispatcher } from "../store/KovraStore";
 import {
@@ -9,6 +11,8 @@ import {
   SearchLocationResultsAction,
   StartSearchLoadingAction,
 } from "./SelectLocationActions";
+
+const LOG_TAG = "SearchLocationMiddleware";
 
 /** How long the text must stay unchanged before it is searched for (ms): one request per pause in typing. */
 export const SEARCH_DEBOUNCE_MS = 400;
@@ -26,11 +30,6 @@ const globalClock: SearchClock = {
 
 /** What the search needs of the stop finder. */
 export type TextSearch = Pick<StopFinderNetworkProvider, "requestLocationFromSearchText">;
-
-/** One started search; once retired, its answer and its error are dropped. */
-interface SearchToken {
-  retired: boolean;
-}
 
 export interface SearchLocationMiddlewareOptions {
   readonly stopFinderProvider?: TextSearch;
@@ -50,7 +49,8 @@ export class SearchLocationMiddleware extends CancelableKovraMiddleware<
   readonly stopFinderProvider: TextSearch;
   private readonly clock: SearchClock;
   private debounceTimer: { handle: unknown } | undefined;
-  private runningSearch: SearchToken | undefined;
+  /** Cancelling it drops its answer and its error. */
+  private runningSearch: CancelableOperation<Location[] | undefined> | undefined;
 
   constructor(options: SearchLocationMiddlewareOptions = {}) {
     super(SearchLocationAction, ResetSearchResultsAction);
@@ -87,14 +87,12 @@ export class SearchLocationMiddleware extends CancelableKovraMiddleware<
   private cancel(): void {
     if (this.debounceTimer) this.clock.clearTimeout(this.debounceTimer.handle);
     this.debounceTimer = undefined;
-    if (this.runningSearch) this.runningSearch.retired = true;
+    this.runningSearch?.cancel();
     this.runningSearch = undefined;
   }
 
   private search(store: KovraStore, action: SearchLocationAction): void {
     store.dispatch(StartSearchLoadingAction.instance);
-    const token: SearchToken = { retired: false };
-    this.runningSearch = token;
     let answer: Promise<Location[] | undefined>;
     try {
       answer = this.requestLocationsForSearchText(action.query);
@@ -102,21 +100,25 @@ export class SearchLocationMiddleware extends CancelableKovraMiddleware<
       // An override that throws at once fails the search like one that rejects.
       answer = Promise.reject(error);
     }
+    const operation = CancelableOperation.fromPromise(answer);
+    this.runningSearch = operation;
     const settle = () => {
-      if (this.runningSearch === token) this.runningSearch = undefined;
+      if (this.runningSearch === operation) this.runningSearch = undefined;
     };
-    answer.then(
-      (locations) => {
-        if (token.retired) return;
-        settle();
-        store.dispatch(SearchLocationResultsAction.create({ locations: locations ?? [] }));
-      },
-      (error: unknown) => {
-        if (token.retired) return;
-        settle();
-        store.dispatch(SearchLocationResultsAction.create({ locations: [] }));
-        action.onError?.(error);
-      },
-    );
+    operation
+      .whenSettled(
+        (locations) => {
+          settle();
+          store.dispatch(SearchLocationResultsAction.create({ locations: locations ?? [] }));
+        },
+        (error) => {
+          settle();
+          store.dispatch(SearchLocationResultsAction.create({ locations: [] }));
+          action.onError?.(error);
+        },
+      )
+      .catch((error: unknown) => {
+        givenOrRegisteredLogger(undefined)?.logError(LOG_TAG, `reporting a search failed: ${String(error)}`);
+      });
   }
 }

@@ -2,6 +2,7 @@ import type { SettingsBase } from "../../../core/settings/SettingsBase";
 import { SettingsData } from "../../../core/settings/SettingsData";
 import { SettingsGroup } from "../../../core/settings/SettingsGroup";
 import type { MapConfig } from "../../../map/models/MapConfig";
+import { flatten } from "../../util/flatten";
 import type { MapState } from "../map/MapState";
 import type { DispatchAction } from "../store/DispatchAction";
 import type { KovraAppState } from "../store/KovraAppState";
@@ -75,15 +76,17 @@ function replaceSetting(groups: readonly SettingsGroup[], setting: SettingsBase)
 
 /** The base map the first map-type entry names; none for another value or without the entry. */
 function selectedMapConfig(groups: readonly SettingsGroup[], mapState: MapState): MapConfig | undefined {
-  for (const group of groups) {
-    for (const entry of group.settings) {
-      if (entry.key !== MAP_TYPE_SETTING_KEY) continue;
-      const value = entry instanceof SettingsData ? entry.currentValue : undefined;
-      if (value === MAP_TYPE_DEFAULT) return mapState.defaultMapConfig;
-      if (value === MAP_TYPE_SATELLITE) return mapState.satelliteMapConfig;
-      if (value === MAP_TYPE_TERRAIN) return mapState.terrainMapConfig;
+  const entry = flatten(groups).find(
+    (item): item is SettingsData => item instanceof SettingsData && item.key === MAP_TYPE_SETTING_KEY,
+  );
+  switch (entry?.currentValue) {
+    case MAP_TYPE_DEFAULT:
+      return mapState.defaultMapConfig;
+    case MAP_TYPE_SATELLITE:
+      return mapState.satelliteMapConfig;
+    case MAP_TYPE_TERRAIN:
+      return mapState.terrainMapConfig;
+    default:
       return undefined;
-    }
   }
-  return undefined;
 }
