@@ -36,6 +36,7 @@ export default defineConfig({
         map: resolve(import.meta.dirname, "harness/map.html"),
         mapview: resolve(import.meta.dirname, "harness/mapview.html"),
         trips: resolve(import.meta.dirname, "harness/trips.html"),
+        "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
       },
     },
   },
