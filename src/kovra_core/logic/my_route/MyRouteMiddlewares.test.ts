@@ -194,7 +194,11 @@ describe("my routes", () => {
     await f.load();
     expect(f.slice()).toMatchObject({ searchQuery: "ring", selectedSavedTrip: trip });
     expect(f.slice().myRouteFilterType.equals(MyRouteFilterType.fromValue(2))).toBe(true);
+    const trips = f.slice().allSavedTrips;
+    f.store.dispatch({ type: "SomeoneElsesAction" });
+    expect(f.slice().allSavedTrips).toBe(trips);
     f.store.dispatch(MyRouteActions.setSelectedSavedTripItem(undefined));
+    expect(f.slice().allSavedTrips).not.toBe(trips);
     expect(f.slice().selectedSavedTrip).toBeUndefined();
     expect(String(MyRouteFilterType.only_trips)).toBe("MyRouteFilterType with value: 1");
   });
