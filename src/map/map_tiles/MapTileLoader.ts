@@ -6,6 +6,7 @@ import { VelkHttpResponseType } from "../../core/http/VelkHttpResponseType";
 import { ImageHelper } from "../../core/images/ImageHelper";
 import { VelkDI } from "../../core/injection/VelkDI";
 import { VelkLogger } from "../../core/logging/VelkLogger";
+import { BoundedLruMap } from "../../core/utils/BoundedLruMap";
 import type { Layer } from "../models/Layer";
 import { MapPoint } from "../models/MapPoint";
 import type { Sublayer } from "../models/Sublayer";
@@ -21,6 +22,7 @@ import { ImageTimestampParameter, type MapTileImage } from "./MapTileImage";
 import { MapTileUrls } from "./MapTileUrls";
 import { mapTileKey } from "./mapTileKey";
 import { NotLoadedTilePainter } from "./NotLoadedTilePainter";
+import { TileDownloadQueue } from "./TileDownloadQueue";
 
 const TAG = "MapTileLoader";
 /** Above this many decoded tiles the oldest go before a new one is added (so at most one more). */
@@ -59,10 +61,22 @@ interface Failure {
   readonly retryAt: number;
 }
 
-interface DownloadJob {
+/** One tile to load: from disk first, then from the map server. */
+interface TileJob {
   readonly key: string;
+  readonly coord: MapTileCoord;
+  readonly sublayer: Sublayer;
+  readonly onTileLoaded: () => void;
+  readonly configKey: string;
+  /** The address of the map settings document, against which relative templates resolve. */
+  readonly baseUrl: string | undefined;
+}
+
+interface DownloadJob extends TileJob {
+  /** The wipe generation the job belongs to. */
   readonly generation: number;
-  readonly run: () => Promise<void>;
+  /** A stored file exists for the tile (stale or unreadable): the download overwrites it. */
+  readonly replacesStoredTile: boolean;
 }
 
 /**
@@ -82,7 +96,12 @@ export class MapTileLoader implements MapTileCacheHook {
     MapTileLoader.current = replacement;
   }
 
-  readonly tileCache = new Map<string, ImageTimestampParameter>();
+  /** Decoded tiles; an entry leaving it closes its bitmap. Those of one millisecond leave together. */
+  readonly tileCache = new BoundedLruMap<string, ImageTimestampParameter>({
+    capacity: MEMORY_CACHE_LIMIT + 1,
+    onRemove: (entry) => entry.image.close?.(),
+    evictsWith: (oldest, other) => other.timestamp === oldest.timestamp,
+  });
   readonly loadingKeys = new Set<string>();
   readonly notFoundKeys = new Set<string>();
   readonly failedKeys = new Set<string>();
@@ -106,10 +125,12 @@ export class MapTileLoader implements MapTileCacheHook {
   private readonly failures = new Map<string, Failure>();
   /** Per key, the wait before the next retry; kept across retries, dropped on success. */
   private readonly retryDelays = new Map<string, number>();
-  private readonly downloadQueue: DownloadJob[] = [];
-  private activeDownloads = 0;
-  /** Keys asked for since the latest frame began; queued downloads of other keys are dropped. */
-  private frameKeys = new Set<string>();
+  private readonly downloads = new TileDownloadQueue<DownloadJob>({
+    maxConcurrent: MAX_CONCURRENT_DOWNLOADS,
+    run: (job) => this.download(job),
+    isCurrent: (job) => job.generation === this.generation,
+    onLeftView: (job) => this.loadingKeys.delete(job.key),
+  });
 
   constructor(options: MapTileLoaderOptions = {}) {
     this.logger = options.logger ?? VelkDI.instance.get(VelkLogger);
@@ -131,7 +152,7 @@ export class MapTileLoader implements MapTileCacheHook {
 
   /** Called by the drawing backend before the tiles of a frame are asked for. */
   beginFrame(): void {
-    this.frameKeys = new Set();
+    this.downloads.beginFrame();
   }
 
   /**
@@ -163,14 +184,14 @@ export class MapTileLoader implements MapTileCacheHook {
 
     const index = Math.max(0, layer.sublayers.indexOf(sublayer));
     const key = mapTileKey(configKey, index, coord);
-    this.frameKeys.add(key);
+    this.downloads.markWanted(key);
     const cached = this.tileCache.get(key);
     if (cached !== undefined) return cached.image;
     if (this.loadingKeys.has(key) || this.notFoundKeys.has(key)) return this.notLoadedTile;
     if (this.failedKeys.has(key) && !this.retryDue(key)) return this.notLoadedTile;
     this.failedKeys.delete(key);
     this.failures.delete(key);
-    void this.loadTile(key, coord, sublayer, onTileLoaded, configKey, baseUrl);
+    void this.loadTile({ key, coord, sublayer, onTileLoaded, configKey, baseUrl });
     return this.notLoadedTile;
   }
 
@@ -207,7 +228,6 @@ export class MapTileLoader implements MapTileCacheHook {
   }
 
   private dropDecodedTiles(): void {
-    for (const entry of this.tileCache.values()) entry.image.close?.();
     this.tileCache.clear();
   }
 
@@ -219,7 +239,7 @@ export class MapTileLoader implements MapTileCacheHook {
     this.notFoundKeys.clear();
     this.failures.clear();
     this.retryDelays.clear();
-    this.downloadQueue.length = 0;
+    this.downloads.clear();
   }
 
   private retryDue(key: string): boolean {
@@ -241,14 +261,8 @@ export class MapTileLoader implements MapTileCacheHook {
     }
   }
 
-  private async loadTile(
-    key: string,
-    coord: MapTileCoord,
-    sublayer: Sublayer,
-    onTileLoaded: () => void,
-    configKey: string,
-    baseUrl: string | undefined,
-  ): Promise<void> {
+  private async loadTile(job: TileJob): Promise<void> {
+    const { key, onTileLoaded, configKey } = job;
     const generation = this.generation;
     this.loadingKeys.add(key);
     let download = true;
@@ -280,11 +294,7 @@ export class MapTileLoader implements MapTileCacheHook {
       return;
     }
     if (download) {
-      this.enqueueDownload({
-        key,
-        generation,
-        run: () => this.download(key, coord, sublayer, onTileLoaded, configKey, replacesStoredTile, baseUrl),
-      });
+      this.downloads.enqueue({ ...job, generation, replacesStoredTile });
     }
   }
 
@@ -297,37 +307,8 @@ export class MapTileLoader implements MapTileCacheHook {
     }
   }
 
-  private enqueueDownload(job: DownloadJob): void {
-    this.downloadQueue.push(job);
-    this.pumpDownloads();
-  }
-
-  private pumpDownloads(): void {
-    while (this.activeDownloads < MAX_CONCURRENT_DOWNLOADS && this.downloadQueue.length > 0) {
-      const job = this.downloadQueue.shift()!;
-      if (job.generation !== this.generation) continue;
-      // A tile that left the view while it waited is not fetched; its next request starts over.
-      if (!this.frameKeys.has(job.key)) {
-        this.loadingKeys.delete(job.key);
-        continue;
-      }
-      this.activeDownloads++;
-      void job.run().finally(() => {
-        this.activeDownloads--;
-        this.pumpDownloads();
-      });
-    }
-  }
-
-  private async download(
-    key: string,
-    coord: MapTileCoord,
-    sublayer: Sublayer,
-    onTileLoaded: () => void,
-    configKey: string,
-    replacesStoredTile: boolean,
-    baseUrl: string | undefined,
-  ): Promise<void> {
+  private async download(job: DownloadJob): Promise<void> {
+    const { key, coord, sublayer, onTileLoaded, configKey, replacesStoredTile, baseUrl } = job;
     const generation = this.generation;
     const current = () => generation === this.generation;
     let connected: boolean;
@@ -399,16 +380,6 @@ export class MapTileLoader implements MapTileCacheHook {
       // An existing entry keeps its image and timestamp; the fresh one is not needed.
       if (this.tileCache.get(key)!.image !== image) image.close?.();
       return;
-    }
-    if (this.tileCache.size > MEMORY_CACHE_LIMIT) {
-      let oldest = Infinity;
-      for (const entry of this.tileCache.values()) oldest = Math.min(oldest, entry.timestamp);
-      for (const [cachedKey, entry] of this.tileCache) {
-        if (entry.timestamp === oldest) {
-          this.tileCache.delete(cachedKey);
-          entry.image.close?.();
-        }
-      }
     }
     this.tileCache.set(key, new ImageTimestampParameter({ timestamp: this.now(), image }));
   }
