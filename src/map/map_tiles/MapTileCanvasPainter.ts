@@ -13,6 +13,8 @@ export const MAP_BACKGROUND_COLOR = "#F5F6F2";
 export class MapTileCanvasPainter {
   /** Frames painted so far; the browser tests and the benchmark read it. */
   framesPainted = 0;
+  /** Frames in which the drawn canvas only moved by a compositor transform. */
+  framesMoved = 0;
   private frame: number | undefined;
   private readonly onState = () => this.requestPaint();
 
