@@ -14,7 +14,12 @@ const pages: Record<string, Page> = {};
 const closers: (() => Promise<void>)[] = [];
 for (const [name, root] of Object.entries(roots)) {
   const distDir = mkdtempSync(join(tmpdir(), "ab-"));
-  await build({ root, configFile: join(root, "vite.config.ts"), logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } });
+  await build({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    logLevel: "silent",
+    build: { outDir: distDir, emptyOutDir: true },
+  });
   const standin = await startStandin({ distDir });
   closers.push(() => standin.close());
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
@@ -33,6 +38,14 @@ for (let i = 0; i < Number(process.env.PASSES ?? 8); i++) {
   }
 }
 const ratios = fps.new!.map((v, i) => v / fps.old![i]!);
-console.log(JSON.stringify({ old: fps.old, new: fps.new, medianRatio: median(ratios), min: Math.min(...ratios), max: Math.max(...ratios) }));
+console.log(
+  JSON.stringify({
+    old: fps.old,
+    new: fps.new,
+    medianRatio: median(ratios),
+    min: Math.min(...ratios),
+    max: Math.max(...ratios),
+  }),
+);
 await browser.close();
 for (const close of closers) await close();

@@ -138,7 +138,10 @@ async function ours(element: HTMLElement, settings: MapSettings, center: MapPoin
       animations.cancelAnimations();
       holder.value = MapViewState.initial(config, size);
     },
-    ...recorder({ updates: () => painter.framesPainted + painter.framesMoved, paints: () => painter.framesPainted }),
+    ...recorder({
+      updates: () => painter.framesPainted + painter.framesMoved,
+      paints: () => painter.framesPainted,
+    }),
   };
 }
 
@@ -156,7 +159,8 @@ function leaflet(element: HTMLElement, settings: MapSettings, center: MapPoint):
   const pane = map.getPane("mapPane")!;
   const sample = () => {
     let now = pane.style.transform;
-    for (const level of element.querySelectorAll<HTMLElement>(".leaflet-tile-container")) now += level.style.transform;
+    for (const level of element.querySelectorAll<HTMLElement>(".leaflet-tile-container"))
+      now += level.style.transform;
     if (now !== last) updates++;
     last = now;
   };

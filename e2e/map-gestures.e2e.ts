@@ -107,6 +107,39 @@ test.describe("map tiles and gestures", () => {
     expect(at.y).toBeCloseTo(420, 0);
   });
 
+  test("a drag moves the drawn canvas on the compositor and draws it crisp again at rest", async ({
+    page,
+  }) => {
+    const cdp = await openMap(page);
+    // The first drag loads the tiles of the margin around the start view; the drag back needs no more.
+    await gesture(cdp, [{ x: 100, y: 300 }], [{ x: 200, y: 360 }], 10);
+    await pause(200);
+    await touch(cdp, "touchEnd", []);
+    await expect.poll(() => page.evaluate(() => window.mapHarness!.loadingTiles())).toBe(0);
+    const before = await settled(page);
+    const grabbed = await worldAt(page, 200, 360);
+    await gesture(cdp, [{ x: 200, y: 360 }], [{ x: 100, y: 300 }], 30);
+    const during = await page.evaluate(() => ({
+      painted: window.mapHarness!.framesPainted(),
+      moved: window.mapHarness!.framesMoved(),
+    }));
+    // One draw with a margin at the first move, then transforms only.
+    expect(during.painted - before).toBeLessThanOrEqual(2);
+    expect(during.moved).toBeGreaterThan(10);
+    await pause(200);
+    await touch(cdp, "touchEnd", []);
+    await settled(page);
+    const canvas = await page.evaluate(() => {
+      const element = document.getElementById("tiles") as HTMLCanvasElement;
+      return { width: element.width, height: element.height, transform: element.style.transform };
+    });
+    expect(canvas).toEqual({ width: 390 * 3, height: 844 * 3, transform: "none" });
+    expect(await drawnShare(page)).toBeGreaterThan(0.95);
+    const at = await viewOf(page, grabbed);
+    expect(at.x).toBeCloseTo(100, 0);
+    expect(at.y).toBeCloseTo(300, 0);
+  });
+
   test("a pinch zooms and snaps to the next whole level", async ({ page }) => {
     const cdp = await openMap(page, "?zoom=14");
     await gesture(

@@ -27,6 +27,8 @@ import { MemoryMapSettingsProvider } from "../src/map/testing/MemoryMapSettingsP
 export interface MapHarness {
   state(): { zoomLevel: number; x: number; y: number; width: number; height: number };
   framesPainted(): number;
+  /** Frames in which the drawn canvas only moved by a compositor transform. */
+  framesMoved(): number;
   runningAnimations(): number;
   cachedTiles(): number;
   loadingTiles(): number;
@@ -116,6 +118,7 @@ async function start(): Promise<void> {
       };
     },
     framesPainted: () => painter.framesPainted,
+    framesMoved: () => painter.framesMoved,
     runningAnimations: () => animations.animations.length,
     cachedTiles: () => MapTileLoader.instance.tileCache.size,
     loadingTiles: () => MapTileLoader.instance.loadingKeys.size,

@@ -41,6 +41,10 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     this.loader = options.loader ?? MapTileLoader.instance;
   }
 
+  get contentVersion(): number {
+    return this.loader.contentVersion;
+  }
+
   draw(context: MapDrawingContext): void {
     const canvas = context.canvas as unknown as MapTileCanvas;
     const { width, height } = context.renderSize;

@@ -110,6 +110,8 @@ export class MapTileLoader implements MapTileCacheHook {
   notLoadedTileRequested = false;
   readonly mapRepository: MapRepository;
   readonly logger: VelkLogger;
+  /** Advances whenever a tile, the placeholder or a wipe changes what a frame would draw. */
+  contentVersion = 0;
 
   private readonly createHttpClient: () => TileHttpClient;
   private readonly decode: (bytes: Uint8Array) => Promise<MapTileImage>;
@@ -229,6 +231,7 @@ export class MapTileLoader implements MapTileCacheHook {
 
   private dropDecodedTiles(): void {
     this.tileCache.clear();
+    this.contentVersion++;
   }
 
   private startGeneration(): void {
@@ -255,6 +258,7 @@ export class MapTileLoader implements MapTileCacheHook {
       const image = await this.makePlaceholder(tileSize);
       if (image === undefined) return;
       this.notLoadedTile = image;
+      this.contentVersion++;
       onTileLoaded();
     } catch (error) {
       this.logger.logError(TAG, `The tile placeholder could not be made: ${errorText(error)}`);
@@ -382,6 +386,7 @@ export class MapTileLoader implements MapTileCacheHook {
       return;
     }
     this.tileCache.set(key, new ImageTimestampParameter({ timestamp: this.now(), image }));
+    this.contentVersion++;
   }
 }
 
