@@ -22,6 +22,9 @@ export interface TouchDrive {
   readonly durationMs: number;
   /** Moves received per second. */
   readonly movesPerSecond: number;
+  /** Frames the driver's loop saw per second, and the longest interval between two of them. */
+  readonly framesPerSecond: number;
+  readonly worstFrameMs: number;
 }
 
 const BINDING = "__touchDriverFrame";
@@ -35,14 +38,27 @@ const PAGE_SIDE = `(() => {
     let next = 1;
     driver.received = 0;
     driver.start = performance.now();
-    const frame = () => {
+    driver.times = [];
+    const frame = (time) => {
+      driver.times.push(time);
       if (next >= count) return resolve();
       ${BINDING}(String(next++));
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
-  driver.finish = () => ({ received: driver.received, durationMs: performance.now() - driver.start });
+  driver.finish = () => {
+    const times = driver.times;
+    let worst = 0;
+    for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i] - times[i - 1]);
+    const span = times.length > 1 ? times[times.length - 1] - times[0] : 0;
+    return {
+      received: driver.received,
+      durationMs: performance.now() - driver.start,
+      framesPerSecond: span > 0 ? ((times.length - 1) * 1000) / span : 0,
+      worstFrameMs: worst,
+    };
+  };
   window.__touchDriver = driver;
 })()`;
 
@@ -83,15 +99,16 @@ export class TouchDriver {
       this.onFrame = undefined;
     }
     await this.touch("touchEnd", []);
-    const { received, durationMs } = (await this.page.evaluate("window.__touchDriver.finish()")) as {
-      received: number;
-      durationMs: number;
-    };
+    const { received, durationMs, framesPerSecond, worstFrameMs } = (await this.page.evaluate(
+      "window.__touchDriver.finish()",
+    )) as { received: number; durationMs: number; framesPerSecond: number; worstFrameMs: number };
     return {
       movesSent: frames.length - 1,
       movesReceived: received,
       durationMs,
       movesPerSecond: received / (durationMs / 1000),
+      framesPerSecond,
+      worstFrameMs,
     };
   }
 
