@@ -27,6 +27,8 @@ export type MapTileCanvas = Pick<
 /** Draws the tiles of one base map and answers the gestures' questions about its zoom range and extent. */
 export class MapTileDrawingBackend implements MapDrawingBackend {
   onTileLoaded: (() => void) | undefined;
+  /** Run after a draw in which every tile of the cover came from memory: no placeholder was drawn. */
+  onCompleteDraw: (() => void) | undefined;
   readonly key: string;
   readonly loader: MapTileLoader;
   readonly cover = new MapTileCover();
@@ -88,6 +90,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     const offsetY = base.f + base.d * (height / 2) * (1 - magnification);
 
     this.loader.beginFrame();
+    let complete = true;
     for (const tile of tiles) {
       const image = this.loader.getMapTile(
         layer,
@@ -99,6 +102,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
         this.key,
         this.mapSettingsUrl,
       );
+      if (image === undefined || image === this.loader.notLoadedTile) complete = false;
       if (image === undefined) continue;
       const x = tileSize * tile.x - layerRect.x;
       const y = tileSize * tile.y - layerRect.y;
@@ -113,6 +117,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
       }
     }
     canvas.restore();
+    if (complete) this.onCompleteDraw?.();
   }
 
   minSupportedZoomLevel(settings: MapSettings): number {

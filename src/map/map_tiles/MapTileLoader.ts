@@ -30,8 +30,11 @@ const MEMORY_CACHE_LIMIT = 150;
 /** A stored tile older than this many whole days is shown and downloaded again. */
 const MAX_STORED_AGE_DAYS = 90;
 const DAY_MS = 86_400_000;
-/** The app, its documents and the trip server share one origin's few connections. */
-const MAX_CONCURRENT_DOWNLOADS = 4;
+/**
+ * Chromium and Safari open six connections per origin over HTTP/1.1; the first screen's trace showed
+ * four leaving its tiles in two rounds. The app's other requests queue behind at most these.
+ */
+const MAX_CONCURRENT_DOWNLOADS = 6;
 const FIRST_RETRY_DELAY_MS = 1_000;
 const MAX_RETRY_DELAY_MS = 60_000;
 /** The placeholder is rasterised at this multiple of the tile size; drawn into a tile it shrinks. */

@@ -121,6 +121,11 @@ export class IdbMapTileStorage extends MapTileStorage {
     await completion(tx);
   }
 
+  /** Opens the database ahead of the first tile look-up; a failure is retried by that look-up. */
+  override prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   /** Closes the database; it is opened again by the next operation. */
   close(): void {
     const pending = this.database;
