@@ -96,13 +96,10 @@ async function starts(browser: Browser, engine: Engine): Promise<{ first: number
     };
     await page.goto(`${standin.url}/__bench/?engine=${engine}`);
     const first = await measure();
-    if (process.env.TRACE) console.log(((await page.evaluate(() => (window as any).trace)) ?? []).join("\n"));
     // Writes to the disk cache settle before the reload, as they would before a user comes back.
     await page.waitForTimeout(1000);
     await page.reload();
     const second = await measure();
-    if (process.env.TRACE)
-      console.log("SECOND\n" + ((await page.evaluate(() => (window as any).trace)) ?? []).join("\n"));
     return { first, second };
   } finally {
     await context.close();

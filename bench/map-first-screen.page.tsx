@@ -47,25 +47,6 @@ function done(): void {
 }
 
 async function ours(element: HTMLElement, setup: FirstScreenSetup): Promise<void> {
-  const trace: string[] = [];
-  (window as any).trace = trace;
-  const mark = (what: string) => trace.push(`${performance.now().toFixed(1)} ${what}`);
-  mark("ours start");
-  const realFetch = window.fetch.bind(window);
-  window.fetch = (async (input: any, init?: any) => {
-    const u = String(input instanceof Request ? input.url : input).slice(-40);
-    mark(`fetch start ${u}`);
-    const r = await realFetch(input, init);
-    mark(`fetch headers ${u}`);
-    return r;
-  }) as typeof fetch;
-  const realOpen = indexedDB.open.bind(indexedDB);
-  indexedDB.open = ((name: string, v?: number) => {
-    mark(`idb open ${name}`);
-    const req = realOpen(name, v);
-    req.addEventListener("success", () => mark(`idb opened ${name}`));
-    return req;
-  }) as any;
   const { preferences, logger, locator } = installHarnessLocator();
   locator.registerDependency(VelkHttpClient, () => new DefaultHttpClient());
   const permissions = new VelkPermissionManager(new PluginPermissionManager(preferences));
@@ -75,19 +56,9 @@ async function ours(element: HTMLElement, setup: FirstScreenSetup): Promise<void
     boxStore: new BoxStore({ prefix: "first_screen_" }),
     tileStorage: () => new IdbMapTileStorage({ name: "first_screen_tiles" }),
   }).init();
-  mark("container init done");
   const url = new URL(setup.settingsPath, location.href).href;
   const backend = new MapTileDrawingBackend("standard", { mapSettingsUrl: url });
-  backend.onCompleteDraw = () => {
-    mark("complete");
-    done();
-  };
-  const realDraw = backend.draw.bind(backend);
-  backend.draw = (c) => {
-    mark("draw start");
-    realDraw(c);
-    mark("draw end");
-  };
+  backend.onCompleteDraw = done;
   const config = new MapConfig({
     key: "standard",
     mapName: "PLXB",

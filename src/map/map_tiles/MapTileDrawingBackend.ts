@@ -41,6 +41,9 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     this.key = key;
     this.mapSettingsUrl = options.mapSettingsUrl;
     this.loader = options.loader ?? MapTileLoader.instance;
+    // The map's first frame asks for its tiles; whether the disk holds any is known by then. (Test
+    // doubles of the loader may lack it.)
+    this.loader.prepareMap?.(key);
   }
 
   get contentVersion(): number {

@@ -132,7 +132,8 @@ export class MapTileLoader implements MapTileCacheHook {
   private readonly retryDelays = new Map<string, number>();
   private readonly downloads = new TileDownloadQueue<DownloadJob>({
     maxConcurrent: MAX_CONCURRENT_DOWNLOADS,
-    run: (job) => this.download(job),
+    // A connection is free once the answer is in: decoding runs off the main thread meanwhile.
+    run: (job) => new Promise<void>((release) => void this.download(job, release).finally(release)),
     isCurrent: (job) => job.generation === this.generation,
     onLeftView: (job) => this.loadingKeys.delete(job.key),
   });
@@ -153,6 +154,11 @@ export class MapTileLoader implements MapTileCacheHook {
     this.isConnected = options.isConnected ?? (() => ConnectivityHelper.isConnectedToNetwork());
     this.makePlaceholder = options.makePlaceholder ?? defaultPlaceholder;
     this.now = options.now ?? Date.now;
+  }
+
+  /** Starts what the first tiles of a base map would wait for: the look-up of its stored tiles. */
+  prepareMap(configKey: string): void {
+    this.mapRepository.prepareMapTiles(configKey);
   }
 
   /** Called by the drawing backend before the tiles of a frame are asked for. */
@@ -314,7 +320,8 @@ export class MapTileLoader implements MapTileCacheHook {
     }
   }
 
-  private async download(job: DownloadJob): Promise<void> {
+  /** release: called once the answer has arrived (or no request is made), freeing the queue's slot. */
+  private async download(job: DownloadJob, release: () => void): Promise<void> {
     const { key, coord, sublayer, onTileLoaded, configKey, replacesStoredTile, baseUrl } = job;
     const generation = this.generation;
     const current = () => generation === this.generation;
@@ -341,6 +348,7 @@ export class MapTileLoader implements MapTileCacheHook {
       const client = this.createHttpClient();
       client.setLogEnabled?.();
       const response = await client.get<Uint8Array>(url, { responseType: VelkHttpResponseType.bytes });
+      release();
       if (!current()) return;
       if (response instanceof VelkHttpError) {
         outcome = response.statusCode === 404 ? "notFound" : "failed";

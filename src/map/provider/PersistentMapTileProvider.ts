@@ -79,6 +79,11 @@ export class PersistentMapTileProvider {
     this.preferences.preferences.remove(this.cachedSizeKey);
   }
 
+  /** Starts the look-up of whether the map has stored tiles, so the first screen need not wait for it. */
+  prepare(configKey: string): void {
+    this.holdsMap(configKey).catch(() => undefined);
+  }
+
   private holdsMap(configKey: string): Promise<boolean> {
     let known = this.folders.get(configKey);
     if (known === undefined) {
