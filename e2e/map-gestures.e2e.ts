@@ -1,3 +1,4 @@
+import { createCanvas, type Image, loadImage } from "@napi-rs/canvas";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import type { MapHarness } from "../harness/map";
 
@@ -69,6 +70,23 @@ async function settled(page: Page): Promise<number> {
   }
 }
 
+/** Mean absolute difference of two equally sized images' colour channels, 0 to 255. */
+function meanDifference(a: Image, b: Image): number {
+  const pixels = (image: Image) => {
+    const canvas = createCanvas(image.width, image.height);
+    const context = canvas.getContext("2d");
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height).data;
+  };
+  const x = pixels(a);
+  const y = pixels(b);
+  let sum = 0;
+  for (let i = 0; i < x.length; i += 4) {
+    sum += Math.abs(x[i]! - y[i]!) + Math.abs(x[i + 1]! - y[i + 1]!) + Math.abs(x[i + 2]! - y[i + 2]!);
+  }
+  return sum / ((x.length / 4) * 3);
+}
+
 /** Share of the canvas's pixels that are not the background colour. */
 const drawnShare = (page: Page) =>
   page.evaluate(() => {
@@ -110,12 +128,19 @@ test.describe("map tiles and gestures", () => {
   test("a drag moves the drawn canvas on the compositor and draws it crisp again at rest", async ({
     page,
   }) => {
-    const cdp = await openMap(page);
+    // The moving canvas is held for 3 s after the last move, so it can be looked at.
+    const cdp = await openMap(page, "?settleMs=3000");
+    const crisp = () =>
+      page.evaluate(() => {
+        const element = document.getElementById("tiles") as HTMLCanvasElement;
+        return { width: element.width, height: element.height, transform: element.style.transform };
+      });
+    const atRest = { width: 390 * 3, height: 844 * 3, transform: "none" };
     // The first drag loads the tiles of the margin around the start view; the drag back needs no more.
     await gesture(cdp, [{ x: 100, y: 300 }], [{ x: 200, y: 360 }], 10);
-    await pause(200);
     await touch(cdp, "touchEnd", []);
     await expect.poll(() => page.evaluate(() => window.mapHarness!.loadingTiles())).toBe(0);
+    await expect.poll(crisp, { timeout: 10_000 }).toEqual(atRest);
     const before = await settled(page);
     const grabbed = await worldAt(page, 200, 360);
     await gesture(cdp, [{ x: 200, y: 360 }], [{ x: 100, y: 300 }], 30);
@@ -126,18 +151,18 @@ test.describe("map tiles and gestures", () => {
     // One draw with a margin at the first move, then transforms only.
     expect(during.painted - before).toBeLessThanOrEqual(2);
     expect(during.moved).toBeGreaterThan(10);
-    await pause(200);
+    const clip = { x: 0, y: 0, width: 390, height: 780 };
+    const moving = await loadImage(await page.screenshot({ clip }));
+    expect((await crisp()).transform).not.toBe("none");
     await touch(cdp, "touchEnd", []);
-    await settled(page);
-    const canvas = await page.evaluate(() => {
-      const element = document.getElementById("tiles") as HTMLCanvasElement;
-      return { width: element.width, height: element.height, transform: element.style.transform };
-    });
-    expect(canvas).toEqual({ width: 390 * 3, height: 844 * 3, transform: "none" });
+    await expect.poll(crisp, { timeout: 10_000 }).toEqual(atRest);
     expect(await drawnShare(page)).toBeGreaterThan(0.95);
     const at = await viewOf(page, grabbed);
     expect(at.x).toBeCloseTo(100, 0);
     expect(at.y).toBeCloseTo(300, 0);
+    // The moved canvas showed what the crisp one shows now, only softer: a misplaced canvas differs widely.
+    const rest = await loadImage(await page.screenshot({ clip }));
+    expect(meanDifference(moving, rest)).toBeLessThan(2);
   });
 
   test("a pinch zooms and snaps to the next whole level", async ({ page }) => {

@@ -95,7 +95,11 @@ async function start(): Promise<void> {
     (type, point) => taps.push({ type, x: point.x, y: point.y }),
   );
   new MapGestureRecognizer(element, handler);
-  const painter = new MapTileCanvasPainter(canvas, holder, scheduler);
+  // ?settleMs=N holds the moving canvas that long after the last move (the browser tests look at it).
+  const settleMs = params.get("settleMs");
+  const painter = new MapTileCanvasPainter(canvas, holder, scheduler, {
+    ...(settleMs === null ? {} : { settleMs: Number(settleMs) }),
+  });
   new ResizeObserver(() => {
     const next = size();
     if (!next.equals(holder.value.renderSize)) holder.value = holder.value.copyWith({ renderSize: next });

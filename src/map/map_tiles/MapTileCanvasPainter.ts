@@ -58,7 +58,12 @@ export class MapTileCanvasPainter {
     private readonly canvas: HTMLCanvasElement,
     private readonly holder: MapViewStateHolder,
     private readonly scheduler: FrameScheduler,
-    private readonly options: { onDrawFinished?: () => void; devicePixelRatio?: () => number } = {},
+    private readonly options: {
+      onDrawFinished?: () => void;
+      devicePixelRatio?: () => number;
+      /** Tests only: how long the map waits for a new state before it counts as settled (ms). */
+      settleMs?: number;
+    } = {},
   ) {
     const style = canvas.style;
     style.position = "absolute";
@@ -124,7 +129,11 @@ export class MapTileCanvasPainter {
     const origin = drawn.state.center;
     const probes = [origin, { x: origin.x + 1000, y: origin.y }, { x: origin.x, y: origin.y + 1000 }];
     const from = probes.map((p) => worldToView(drawn.extended, p));
-    const to = probes.map((p) => worldToView(state, p));
+    // The canvas box sits at minus the margin: its transform must land each point at the view point plus the margin.
+    const to = probes.map((p) => {
+      const at = worldToView(state, p);
+      return { x: at.x + drawn.marginX, y: at.y + drawn.marginY };
+    });
     const m = solveAffine(from, to);
     if (m === undefined) return undefined;
     // Every corner of the view must show drawn canvas.
@@ -139,7 +148,7 @@ export class MapTileCanvasPainter {
       [0, h],
       [w, h],
     ] as const) {
-      const u = apply(inverse, x, y);
+      const u = apply(inverse, x + drawn.marginX, y + drawn.marginY);
       if (u.x < -EPSILON || u.y < -EPSILON || u.x > width + EPSILON || u.y > height + EPSILON)
         return undefined;
     }
@@ -183,7 +192,7 @@ export class MapTileCanvasPainter {
         this.frame = undefined;
         this.update(this.holder.value, true);
       }, "paint");
-    }, SETTLE_MS);
+    }, this.options.settleMs ?? SETTLE_MS);
   }
 
   private paint(state: MapViewState, fullRatio: number, moving: boolean): void {
