@@ -36,24 +36,33 @@ const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", p
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-/** Moves the fingers from `from` to `to` in steps about one frame apart. */
+/**
+ * Moves the fingers from `from` to `to` in steps about one frame apart. Overlapping dispatches are not
+ * awaited one by one: the protocol answers each about two frames later, and on a busy machine awaiting
+ * them spaces the moves so far apart that no two fall within a fling's velocity window.
+ */
 async function gesture(
   cdp: CDPSession,
   from: Point[],
   to: Point[],
   steps: number,
   stepMs = 16,
+  overlapping = false,
 ): Promise<void> {
   await touch(cdp, "touchStart", from);
+  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
-    await touch(
+    const move = touch(
       cdp,
       "touchMove",
       from.map((p, k) => ({ x: p.x + (to[k]!.x - p.x) * t, y: p.y + (to[k]!.y - p.y) * t })),
     );
+    if (overlapping) sent.push(move);
+    else await move;
     await pause(stepMs);
   }
+  await Promise.all(sent);
 }
 
 /** Waits until no animation runs and no frame is painted any more; returns the frame count then. */
@@ -230,7 +239,7 @@ test.describe("map tiles and gestures", () => {
 
   test("a fling glides on after the release and stops by itself", async ({ page }) => {
     const cdp = await openMap(page);
-    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 100, y: 400 }], 8);
+    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 100, y: 400 }], 8, 16, true);
     await touch(cdp, "touchEnd", []);
     const released = await state(page);
     await pause(150);
@@ -245,7 +254,7 @@ test.describe("map tiles and gestures", () => {
 
   test("a tap during a fling stops it at once", async ({ page }) => {
     const cdp = await openMap(page);
-    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 80, y: 400 }], 8);
+    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 80, y: 400 }], 8, 16, true);
     await touch(cdp, "touchEnd", []);
     await pause(100);
     await touch(cdp, "touchStart", [{ x: 200, y: 600 }]);
