@@ -1,4 +1,8 @@
-// Temporary A/B of the map-layers pan between two builds (not committed).
+// Same-run A/B of the map-layers pan between two checkouts of the repository (not part of
+// `npm run bench`): OLD_ROOT and NEW_ROOT name their folders (a `git worktree` of the older commit
+// with node_modules linked in serves), PASSES the number of alternating pairs. Prints each side's
+// frame rates and the median, lowest and highest ratio of new over old.
+//   OLD_ROOT=/tmp/old NEW_ROOT=$PWD npx tsx bench/map-layers-ab.ts
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -8,7 +12,13 @@ import { findChromium } from "../scripts/find-chromium.mjs";
 import { startStandin } from "../standin/server";
 import { median } from "./report";
 
-const roots = { old: process.env.OLD_ROOT!, new: process.env.NEW_ROOT! };
+const oldRoot = process.env.OLD_ROOT;
+const newRoot = process.env.NEW_ROOT;
+if (!oldRoot || !newRoot) {
+  console.error("OLD_ROOT and NEW_ROOT must name the two checkouts");
+  process.exit(1);
+}
+const roots = { old: oldRoot, new: newRoot };
 const browser = await chromium.launch({ executablePath: findChromium()!, args: ["--disable-gpu"] });
 const pages: Record<string, Page> = {};
 const closers: (() => Promise<void>)[] = [];
