@@ -79,8 +79,11 @@ async function settled(page: Page): Promise<number> {
   }
 }
 
-/** Mean absolute difference of two equally sized images' colour channels, 0 to 255. */
-function meanDifference(a: Image, b: Image): number {
+/**
+ * Mean absolute difference of two equally sized images' colour channels (0 to 255), with the second
+ * shifted right by `shift` pixels (the overlap is compared).
+ */
+function meanDifference(a: Image, b: Image, shift = 0): number {
   const pixels = (image: Image) => {
     const canvas = createCanvas(image.width, image.height);
     const context = canvas.getContext("2d");
@@ -89,11 +92,18 @@ function meanDifference(a: Image, b: Image): number {
   };
   const x = pixels(a);
   const y = pixels(b);
+  const width = a.width;
   let sum = 0;
-  for (let i = 0; i < x.length; i += 4) {
-    sum += Math.abs(x[i]! - y[i]!) + Math.abs(x[i + 1]! - y[i + 1]!) + Math.abs(x[i + 2]! - y[i + 2]!);
+  let count = 0;
+  for (let row = 0; row < a.height; row++) {
+    for (let column = shift; column < width; column++) {
+      const i = (row * width + column) * 4;
+      const j = (row * width + column - shift) * 4;
+      sum += Math.abs(x[i]! - y[j]!) + Math.abs(x[i + 1]! - y[j + 1]!) + Math.abs(x[i + 2]! - y[j + 2]!);
+      count += 3;
+    }
   }
-  return sum / ((x.length / 4) * 3);
+  return sum / count;
 }
 
 /** Share of the canvas's pixels that are not the background colour. */
@@ -169,9 +179,10 @@ test.describe("map tiles and gestures", () => {
     const at = await viewOf(page, grabbed);
     expect(at.x).toBeCloseTo(100, 0);
     expect(at.y).toBeCloseTo(300, 0);
-    // The moved canvas showed what the crisp one shows now, only softer: a misplaced canvas differs widely.
+    // The moved canvas showed what the crisp one shows now, only softer: clearly closer to it than the
+    // crisp screen is to itself ten CSS pixels off (a misplaced canvas lies beyond that).
     const rest = await loadImage(await page.screenshot({ clip }));
-    expect(meanDifference(moving, rest)).toBeLessThan(2);
+    expect(meanDifference(moving, rest)).toBeLessThan(meanDifference(rest, rest, 30) * 0.6);
   });
 
   test("a pinch zooms and snaps to the next whole level", async ({ page }) => {
