@@ -15,7 +15,7 @@ import { NetPathWorkerException } from "../src/kovra_core/data_layer/NetPathWork
 import { CycleTourActions } from "../src/kovra_core/logic/cycle_tour/CycleTourActions";
 import { CycleTourReducer } from "../src/kovra_core/logic/cycle_tour/CycleTourReducer";
 import { CycleTourSortType } from "../src/kovra_core/logic/cycle_tour/CycleTourSortType";
-import { MapState } from "../src/kovra_core/logic/map/MapState";
+import { sampleMapState } from "../src/kovra_core/logic/map/fixtures/sampleMapState";
 import { KovraAppState } from "../src/kovra_core/logic/store/KovraAppState";
 import { NetPathData } from "../src/kovra_core/model/NetPathData";
 import { chunked } from "../src/core/extension/ListExtension";
@@ -154,7 +154,7 @@ function plainSort(paths: readonly NetPathData[], query: string, value: number):
 function resort(rounds: number) {
   const all = tours(200);
   const reducer = new CycleTourReducer();
-  let state = KovraAppState.initial(MapState.initial());
+  let state = KovraAppState.initial(sampleMapState());
   state = reducer.call(state, CycleTourActions.search("e"));
   state = state.copyWith({ cycleTourState: state.cycleTourState.copyWith({ allNetPaths: all }) });
   let sink = 0;
