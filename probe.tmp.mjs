@@ -1,0 +1,13 @@
+import { chromium } from "@playwright/test";
+import { findChromium } from "/work/wt/i28/scripts/find-chromium.mjs";
+const browser = await chromium.launch({ executablePath: findChromium(), args: ["--disable-gpu"] });
+const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, hasTouch: true, isMobile: true });
+const page = await context.newPage();
+page.on("console", (m) => console.log("console:", m.type(), m.text().slice(0, 300)));
+page.on("pageerror", (e) => console.log("pageerror:", e.message));
+const url = process.argv[2];
+await page.goto(`http://127.0.0.1:8813${url}`);
+await page.waitForTimeout(Number(process.argv[3] ?? 3000));
+await page.screenshot({ path: "/tmp/i28tools/shot.png" });
+console.log((await page.locator("body").innerText()).slice(0, 1500));
+await browser.close();
