@@ -1,3 +1,4 @@
+import type { ScreensHarness } from "../harness/screens";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 
 // The collapsing list page of the screens harness: its pull to refresh and its floating back button.
@@ -28,14 +29,14 @@ test.describe("collapsing scaffold", () => {
     page.on("load", () => loads++);
     const cdp = await page.context().newCDPSession(page);
     await pull(cdp, 200, 600);
-    await expect.poll(() => page.evaluate(() => window.screensHarness!.refreshes)).toBe(1);
+    await expect.poll(() => page.evaluate(() => (window.screensHarness as ScreensHarness).refreshes)).toBe(1);
     await pause(500);
-    expect(await page.evaluate(() => window.screensHarness!.refreshes)).toBe(1);
+    expect(await page.evaluate(() => (window.screensHarness as ScreensHarness).refreshes)).toBe(1);
     expect(loads).toBe(0);
     // A short pull does not refresh.
     await pull(cdp, 200, 260);
     await pause(400);
-    expect(await page.evaluate(() => window.screensHarness!.refreshes)).toBe(1);
+    expect(await page.evaluate(() => (window.screensHarness as ScreensHarness).refreshes)).toBe(1);
   });
 
   test("the floating back button shows only once the header has fully scrolled away", async ({ page }) => {
