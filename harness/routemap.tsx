@@ -72,6 +72,7 @@ export interface RouteMapHarness {
   viewOf(x: number, y: number): { x: number; y: number };
   scriptedPan(durationMs: number): Promise<{ fps: number; worst: number }>;
   panBy(dx: number, dy: number): void;
+  setZoom(zoomLevel: number): void;
   /** WGS84 of every route point, and each leg's line colour as CSS. */
   legs: { color: string; points: { x: number; y: number }[] }[];
   origin: { x: number; y: number } | undefined;
@@ -121,7 +122,10 @@ const css = (argb: number) => {
 
 async function start(): Promise<void> {
   const params = new URLSearchParams(location.search);
-  const use = params.get("use") === "detail" ? MapUsageType.MyRouteTripDetail : MapUsageType.PlanRoute;
+  // Both uses take their lettered pins from the trip state, as the plan-route screen does; the
+  // detail use adds the legs (so stops are drawn larger) and a via callout.
+  const detail = params.get("use") === "detail";
+  const use = MapUsageType.PlanRoute;
   const { preferences, logger, locator } = installHarnessLocator();
   locator.registerLazySingleton(VelkHttpClient, () => new KovraHttpClient());
   const permissions = new VelkPermissionManager(new PluginPermissionManager(preferences));
@@ -201,7 +205,7 @@ async function start(): Promise<void> {
 
   let legs: MotCoordinatesWrapper[] | undefined;
   let via: MapTooltipViewModel | undefined;
-  if (use === MapUsageType.MyRouteTripDetail) {
+  if (detail) {
     await new Promise<void>((done, fail) => store.dispatch(TripActions.calculateTrip(done, fail)));
     const trip = store.state.tripState.result.get(TripCategory.noBikeTakeAlong.key)?.trips[0];
     if (trip === undefined) throw new Error("the stand-in planned no bike-and-ride trip");
@@ -262,6 +266,10 @@ async function start(): Promise<void> {
       holder.value = s.copyWith({
         center: new MapPoint({ x: s.center.x - dx * scale, y: s.center.y - dy * scale }),
       });
+    },
+    setZoom(zoomLevel) {
+      const holder = controller!.notifier;
+      holder.value = holder.value.copyWith({ zoomLevel });
     },
     scriptedPan(durationMs) {
       return new Promise((resolve) => {
