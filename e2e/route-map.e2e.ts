@@ -195,7 +195,7 @@ test.describe("route map in Chromium", () => {
     let world: Point | undefined;
     for (const stop of stops) {
       const v = await viewOf(page, stop);
-      if (v.x > 60 && v.x < 330 && v.y > 200 && v.y < 700) {
+      if (v.x > 15 && v.x < 375 && v.y > 80 && v.y < 760) {
         target = { x: v.x, y: v.y - 22 };
         world = stop;
         break;
