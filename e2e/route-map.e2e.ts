@@ -295,3 +295,96 @@ test.describe("route map in Chromium", () => {
     expect((await counts()).orientation).toBe(0);
   });
 });
+
+test.describe("route map callouts in Chromium", () => {
+  test("a via callout's button reaches the host; a station shows its lines, its check button reaches the launcher, and server markup stays text", async ({
+    page,
+  }) => {
+    const dialogs: string[] = [];
+    page.on("dialog", (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const injected: { centre?: Point } = {};
+    // Two stations beside the view's centre, one carrying markup and a script link.
+    await page.route(/XML_COORD_REQUEST/, async (route) => {
+      const response = await route.fetch();
+      const json = (await response.json()) as { locations: unknown[] };
+      const centre = injected.centre;
+      if (centre !== undefined) {
+        const station = (name: string, link: string, dx: number) => ({
+          id: `injected-${dx}`,
+          name,
+          coord: [String(centre.y), String(centre.x + dx)],
+          type: "sharingProvider",
+          subType: "CALL_A_BIKE",
+          properties: {
+            coordInfoDetails: {
+              type: "STATION",
+              station: {
+                addr: "<b>Bahnhofstraße 2</b>",
+                bikeSlots: { freeVehicles: 3 },
+                dLAndroid: link,
+                dLIOS: link,
+              },
+            },
+          },
+        });
+        json.locations.push(
+          station("<img src=x onerror=alert(1)>", "javascript:alert(1)", -0.0006),
+          station("Radstation", "https://share.example.org/android", 0.0006),
+        );
+      }
+      await route.fulfill({ response, json });
+    });
+    await openMap(page, "detail");
+    await pause(1500);
+    await harness(page, (h) => h.showVia(true));
+    const via = page.locator("[data-route-map-callout]");
+    await expect(via).toHaveCount(1);
+    await via.getByRole("button").click();
+    await expect.poll(() => harness(page, (h) => h.viaButtons)).toBe(1);
+
+    const s = await harness(page, (h) => h.state());
+    injected.centre = await page.evaluate(([x, y]) => window.routeMapHarness!.wgsOf(x, y), [
+      s.x,
+      s.y,
+    ] as const);
+    await harness(page, (h) => h.panBy(0, 400));
+    await harness(page, (h) => h.panBy(0, -400));
+    await expect
+      .poll(
+        () =>
+          harness(page, (h) => h.surroundingIcons().filter((i) => i.name.startsWith("map_rindle")).length),
+        {
+          timeout: 5000,
+        },
+      )
+      .toBe(2);
+    await pause(300);
+    const stations = await harness(page, (h) =>
+      h.surroundingIcons().filter((i) => i.name.startsWith("map_rindle")),
+    );
+    const open = async (index: number) => {
+      const v = await viewOf(page, stations[index]!);
+      await page.touchscreen.tap(v.x, v.y - 22);
+      await expect(page.locator("[data-station-tooltip]")).toHaveCount(1);
+    };
+    const west = stations[0]!.x < stations[1]!.x ? 0 : 1;
+    await open(west);
+    const tooltip = page.locator("[data-station-tooltip]");
+    await expect(tooltip).toContainText("<img src=x onerror=alert(1)>");
+    await expect(tooltip).toContainText("<b>Bahnhofstraße 2</b>");
+    expect(await tooltip.locator("img[src=x], b").count()).toBe(0);
+    await expect(tooltip.locator("[data-availability]")).toHaveCount(2);
+    await tooltip.locator("[data-check-location]").first().click();
+    await pause(200);
+    expect(await harness(page, (h) => h.opened)).toEqual([]);
+    await page.touchscreen.tap(30, 780);
+    await expect(page.locator("[data-station-tooltip]")).toHaveCount(0);
+    await open(1 - west);
+    await page.locator("[data-station-tooltip] [data-check-location]").first().click();
+    await expect.poll(() => harness(page, (h) => h.opened)).toEqual(["https://share.example.org/android"]);
+    expect(dialogs).toEqual([]);
+  });
+});

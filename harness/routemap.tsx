@@ -73,6 +73,10 @@ export interface RouteMapHarness {
   scriptedPan(durationMs: number): Promise<{ fps: number; worst: number }>;
   panBy(dx: number, dy: number): void;
   setZoom(zoomLevel: number): void;
+  /** WGS84 (x the longitude) of a world point. */
+  wgsOf(x: number, y: number): { x: number; y: number };
+  /** Shows the via callout (detail use) or removes it. */
+  showVia(shown: boolean): void;
   /** WGS84 of every route point, and each leg's line colour as CSS. */
   legs: { color: string; points: { x: number; y: number }[] }[];
   origin: { x: number; y: number } | undefined;
@@ -241,6 +245,7 @@ async function start(): Promise<void> {
     return { x: p.x, y: p.y };
   };
   let setMountedView: (mounted: boolean) => void = () => undefined;
+  let setViaShown: (shown: boolean) => void = () => undefined;
   let mountedNow = true;
   const harness: RouteMapHarness = {
     state: () => {
@@ -266,6 +271,13 @@ async function start(): Promise<void> {
       holder.value = s.copyWith({
         center: new MapPoint({ x: s.center.x - dx * scale, y: s.center.y - dy * scale }),
       });
+    },
+    wgsOf(x, y) {
+      const c = CoordTransformer.convertPLXBToWGS84(x, y);
+      return { x: c.x, y: c.y };
+    },
+    showVia(shown) {
+      setViaShown(shown);
     },
     setZoom(zoomLevel) {
       const holder = controller!.notifier;
@@ -341,8 +353,11 @@ async function start(): Promise<void> {
 
   function Page() {
     const [mounted, setMounted] = useState(true);
+    // The via callout comes with a host change, as on the detail screen once its look-up is done.
+    const [viaShown, setVia] = useState(false);
     useEffect(() => {
       setMountedView = setMounted;
+      setViaShown = setVia;
     }, []);
     if (!mounted) return <p data-testid="unmounted">closed</p>;
     return (
@@ -352,7 +367,7 @@ async function start(): Promise<void> {
           legs={legs}
           usage={use}
           bottomPadding={legs === undefined ? 0 : BOTTOM_PADDING}
-          viaTooltips={via === undefined ? [] : [via]}
+          viaTooltips={via === undefined || !viaShown ? [] : [via]}
           onTooltipButton={() => harness.viaButtons++}
           onLongPress={(point) => harness.longPresses.push({ x: point.x, y: point.y })}
           onMapCreated={(created) => (controller = created)}
