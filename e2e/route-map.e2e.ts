@@ -388,3 +388,63 @@ test.describe("route map callouts in Chromium", () => {
     expect(dialogs).toEqual([]);
   });
 });
+
+/** Frames in which the route's canvas or a lettered pin was missing, with a store change every fifth. */
+function framesMissingRoute(page: Page, frames: number): Promise<number> {
+  return page.evaluate(
+    (count) =>
+      new Promise<number>((resolve) => {
+        let missing = 0;
+        let seen = 0;
+        const step = () => {
+          const route = document.querySelectorAll('canvas[data-testid="map-route-layer"]').length;
+          const pins = document.querySelectorAll("[data-via-caption]").length;
+          if (route === 0 || pins < 2) missing++;
+          if (seen % 5 === 0) window.routeMapHarness!.dispatchStoreChange();
+          if (++seen < count) requestAnimationFrame(step);
+          else resolve(missing);
+        };
+        requestAnimationFrame(step);
+      }),
+    frames,
+  );
+}
+
+test.describe("route map redraws in Chromium", () => {
+  test("after store changes route and pins are drawn in every frame", async ({ page }) => {
+    await openMap(page, "detail");
+    await pause(1500);
+    expect(await framesMissingRoute(page, 60)).toBe(0);
+  });
+
+  test("after a changed map document and a reload, route, pins and surrounding icons come back without a pan", async ({
+    page,
+  }) => {
+    const { startStandin } = await import("../standin/server");
+    const standin = await startStandin({ port: 0, control: true });
+    try {
+      await page.goto(`${standin.url}/harness/routemap.html?use=detail`);
+      await page.waitForFunction(
+        () => window.routeMapHarness !== undefined || window.routeMapHarnessError !== undefined,
+        undefined,
+        { timeout: 30_000 },
+      );
+      await expect(page.getByTestId("map-view")).toHaveAttribute("data-map-state", "ready", {
+        timeout: 20_000,
+      });
+      await pause(1000);
+      const res = await fetch(`${standin.url}/__standin/map/documents/change`, { method: "POST" });
+      expect(res.status).toBe(200);
+      await page.reload();
+      await page.waitForFunction(() => window.routeMapHarness !== undefined, undefined, { timeout: 30_000 });
+      await expect.poll(() => harness(page, (h) => h.initializations), { timeout: 20_000 }).toBe(2);
+      await expect(page.locator('canvas[data-testid="map-route-layer"]').first()).toBeAttached();
+      await expect(page.locator("[data-via-caption]")).toHaveCount(2);
+      await expect
+        .poll(() => harness(page, (h) => h.surroundingIcons().length), { timeout: 5000 })
+        .toBeGreaterThan(0);
+    } finally {
+      await standin.close();
+    }
+  });
+});

@@ -90,6 +90,8 @@ export interface RouteMapHarness {
   mounted(): boolean;
   setMounted(mounted: boolean): void;
   dispatchStoreChange(): void;
+  /** How often the map reported itself initialised. */
+  initializations: number;
 }
 
 declare global {
@@ -337,6 +339,7 @@ async function start(): Promise<void> {
       mountedNow = mounted;
       setMountedView(mounted);
     },
+    initializations: 0,
     dispatchStoreChange() {
       store.dispatch(TripActions.setDestination(stops[3]!));
     },
@@ -370,7 +373,17 @@ async function start(): Promise<void> {
           viaTooltips={via === undefined || !viaShown ? [] : [via]}
           onTooltipButton={() => harness.viaButtons++}
           onLongPress={(point) => harness.longPresses.push({ x: point.x, y: point.y })}
-          onMapCreated={(created) => (controller = created)}
+          onMapCreated={(created) => {
+            controller = created;
+            // A second listener that only counts: the route map stays the one that acts.
+            created.listeners.push({
+              onMapInitialized: () => harness.initializations++,
+              onCopyrightUpdated: () => undefined,
+              onMapError: () => undefined,
+              onMapHitTest: () => undefined,
+              onMapLongPress: () => undefined,
+            });
+          }}
           tooltipBuilder={(_context, place, close) => tooltipOf(place, close)}
         />
       </div>
