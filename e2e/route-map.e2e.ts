@@ -419,7 +419,7 @@ test.describe("route map redraws in Chromium", () => {
 
   test("after a changed map document and a reload, route, pins and surrounding icons come back without a pan", async ({
     page,
-  }) => {
+  }, info) => {
     const { startStandin } = await import("../standin/server");
     const standin = await startStandin({ port: 0, control: true });
     try {
@@ -437,12 +437,19 @@ test.describe("route map redraws in Chromium", () => {
       expect(res.status).toBe(200);
       await page.reload();
       await page.waitForFunction(() => window.routeMapHarness !== undefined, undefined, { timeout: 30_000 });
-      await expect.poll(() => harness(page, (h) => h.initializations), { timeout: 20_000 }).toBe(2);
+      // One re-initialisation per changed document may follow the first from the stored ones.
+      await expect
+        .poll(() => harness(page, (h) => h.initializations), { timeout: 20_000 })
+        .toBeGreaterThanOrEqual(2);
+      await pause(1500);
       await expect(page.locator('canvas[data-testid="map-route-layer"]').first()).toBeAttached();
       await expect(page.locator("[data-via-caption]")).toHaveCount(2);
       await expect
         .poll(() => harness(page, (h) => h.surroundingIcons().length), { timeout: 5000 })
         .toBeGreaterThan(0);
+      await pause(500);
+      const png = await page.screenshot({ path: info.outputPath("after-reinitialisation.png") });
+      await info.attach("after-reinitialisation", { body: png, contentType: "image/png" });
     } finally {
       await standin.close();
     }
