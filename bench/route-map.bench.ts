@@ -120,6 +120,14 @@ try {
   });
   report({
     bench: "route-map",
+    figure: "worst frame interval during the pan, the worst pass",
+    value: Math.max(...routeRuns.map((r) => r.worst)),
+    unit: "ms",
+    reference: Math.max(...plainRuns.map((r) => r.worst)),
+    target: `none over ${WORST_FRAME_TARGET_MS} ms`,
+  });
+  report({
+    bench: "route-map",
     figure: "worst frame interval during the pan, p90 over passes",
     value: quantile(
       routeRuns.map((r) => r.worst),
@@ -130,7 +138,7 @@ try {
       plainRuns.map((r) => r.worst),
       0.9,
     ),
-    target: `none over ${WORST_FRAME_TARGET_MS} ms`,
+    target: "reported",
   });
 } finally {
   await browser.close();
