@@ -36,6 +36,8 @@ export default defineConfig({
         trips: resolve(import.meta.dirname, "harness/trips.html"),
         searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
         "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
+        edition: resolve(import.meta.dirname, "harness/edition.html"),
+        routemap: resolve(import.meta.dirname, "harness/routemap.html"),
         screens: resolve(import.meta.dirname, "harness/screens.html"),
       },
     },
