@@ -239,6 +239,8 @@ class SheetEngine {
     if (drag === undefined || event.pointerId !== drag.pointerId) return;
     this.drag = undefined;
     if (drag.owner === undefined) return;
+    // The release is a sample too: a finger that rested before lifting flings nothing.
+    drag.samples.push({ time: event.timeStamp, y: event.clientY });
     const velocity = releaseVelocity(drag.samples);
     if (this.position < 1 || drag.owner === "sheet") {
       void this.animateTo(snapTarget(this.position, velocity, this.parts?.snap ?? 0.65));
