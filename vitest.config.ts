@@ -5,6 +5,7 @@ import react from "@vitejs/plugin-react";
 const serverTimeTests = [
   "src/zarn/utils/DateTimeHelper.test.ts",
   "src/zarn/http/requestGenerator/**/*.test.ts",
+  "src/kovra_core/util/TripCalcTimeExtension.test.ts",
 ];
 
 export default defineConfig({
@@ -23,7 +24,6 @@ export default defineConfig({
           environment: "node",
           include: [
             ...serverTimeTests,
-            "src/kovra_core/util/TripCalcTimeExtension.test.ts",
             "standin/integration/routeLinks.test.ts",
             "src/kovra_core/logic/view_model/DefaultTripOverviewViewModel.test.ts",
           ],

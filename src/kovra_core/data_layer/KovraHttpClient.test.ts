@@ -5,6 +5,7 @@ import { CoreException } from "../../core/exception/CoreException";
 import { HttpCancelException } from "../../core/exception/HttpCancelException";
 import { HttpConnectTimeoutException } from "../../core/exception/HttpConnectTimeoutException";
 import { HttpReceiveTimeoutException } from "../../core/exception/HttpReceiveTimeoutException";
+import { HttpSendTimeoutException } from "../../core/exception/HttpSendTimeoutException";
 import { HttpCancelToken } from "../../core/http/HttpCancelToken";
 import { DefaultHttpClient } from "../../core/http/DefaultHttpClient";
 import { HttpNetworkError } from "../../core/http/HttpNetworkError";
@@ -17,7 +18,7 @@ import {
   type AnswerServer,
   type CannedAnswer,
 } from "../../zarn/http/fixtures/answerServer.node";
-import { KovraHttpClient } from "./KovraHttpClient";
+import { KovraHttpClient, mapHttpError } from "./KovraHttpClient";
 import { NoInternetException } from "./NoInternetException";
 
 const SHORT_MS = 150; // the time-outs of the time-out cases: short enough for a test
@@ -159,6 +160,38 @@ describe("KovraHttpClient", () => {
     // A time-out is thrown as a fresh exception, never the client's own abort reason.
     expect(error).not.toBe((error as Error).cause);
     expect(onErrorCallback).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, VelkHttpError, (error: Error) => void]>([
+    [
+      "a send time-out, which fetch never reports",
+      new VelkHttpError({ type: "SEND_TIMEOUT", error: new HttpSendTimeoutException() }),
+      (error) => {
+        expect(error).toBeInstanceOf(HttpSendTimeoutException);
+        expect(error.cause).toBeInstanceOf(HttpSendTimeoutException);
+      },
+    ],
+    [
+      "a text",
+      new VelkHttpError({ type: "DEFAULT", error: "socket hang up" }),
+      (error) =>
+        expect([error.message, error.cause]).toEqual([
+          "Unhandled exception: socket hang up",
+          "socket hang up",
+        ]),
+    ],
+    [
+      "an error without message",
+      new VelkHttpError({ type: "DEFAULT", error: new RangeError() }),
+      (error) => expect(error.message).toBe("Unhandled exception: RangeError"),
+    ],
+    [
+      "nothing",
+      new VelkHttpError({ type: "DEFAULT" }),
+      (error) => expect(error.cause).toBeInstanceOf(VelkHttpError),
+    ],
+  ])("maps a failure carrying %s", (_, failure, check) => {
+    check(mapHttpError(failure));
   });
 
   it("answers a failed POST with its error instead of throwing", async () => {

@@ -70,10 +70,12 @@ function throwMappedHttpError(error: VelkHttpError<unknown>): never {
  */
 export function mapHttpError(error: VelkHttpError<unknown>): Error {
   const underlying = error.error;
-  if (underlying instanceof HttpReceiveTimeoutException)
+  if (underlying instanceof HttpReceiveTimeoutException) {
     return withCause(new HttpReceiveTimeoutException(), underlying);
-  if (underlying instanceof HttpSendTimeoutException)
+  }
+  if (underlying instanceof HttpSendTimeoutException) {
     return withCause(new HttpSendTimeoutException(), underlying);
+  }
   if (underlying instanceof HttpConnectTimeoutException) {
     return withCause(new HttpConnectTimeoutException(), underlying);
   }

@@ -1,4 +1,5 @@
 import { VelkDI } from "../../../core/injection/VelkDI";
+import { givenOrRegisteredLogger } from "../../../core/logging/givenOrRegisteredLogger";
 import { CoordTransformer } from "../../../core/utils/CoordTransformer";
 import type { Location } from "../../../zarn/data/places/Location";
 import { StopFinderNetworkProvider } from "../../../zarn/provider/StopFinderNetworkProvider";
@@ -8,6 +9,8 @@ import { TypedKovraMiddleware } from "../store/TypedKovraMiddleware";
 import { TripActions } from "../trip/TripActions";
 import type { PositionLookUp } from "./SearchCurrentLocationMiddleware";
 import { SelectPositionFromMapAction } from "./SelectLocationActions";
+
+const LOG_TAG = "LoadLocationFromPositionMiddleware";
 
 /**
  * A long press on the map: the place there becomes the destination, or, once a destination is set,
@@ -22,18 +25,25 @@ export class LoadLocationFromPositionMiddleware extends TypedKovraMiddleware<Sel
   }
 
   override callAction(store: KovraStore, action: SelectPositionFromMapAction): void {
-    void this.lookUp(action).then((outcome) => {
-      // No place is a failure: going on to the trips without the point just pressed would look like
-      // success while the origin is missing.
-      if ("error" in outcome) {
-        action.onError?.(outcome.error);
-      } else if (store.state.tripState.destination === undefined) {
-        store.dispatch(TripActions.setDestination(outcome.place));
-      } else {
-        store.dispatch(TripActions.setOrigin(outcome.place));
-        action.onDone();
-      }
-    });
+    void this.lookUp(action)
+      .then((outcome) => {
+        // No place is a failure: going on to the trips without the point just pressed would look like
+        // success while the origin is missing.
+        if ("error" in outcome) {
+          action.onError?.(outcome.error);
+        } else if (store.state.tripState.destination === undefined) {
+          store.dispatch(TripActions.setDestination(outcome.place));
+        } else {
+          store.dispatch(TripActions.setOrigin(outcome.place));
+          action.onDone();
+        }
+      })
+      .catch((error: unknown) => {
+        givenOrRegisteredLogger(undefined)?.logError(
+          LOG_TAG,
+          `handling the pressed point failed: ${String(error)}`,
+        );
+      });
   }
 
   private async lookUp(
