@@ -8,6 +8,7 @@ import type { StandinContext, StandinRoutes, StandinRoutesFactory } from "./rout
 import { staticRoutes } from "./static";
 import { pingRoutes } from "./ping";
 import { controlRoutes } from "./control/controlRoutes";
+import { stateFor } from "./control/StandinState";
 import { tripRoutes } from "./trip/tripRoutes";
 import { mapRoutes } from "./map/mapRoutes";
 import { cyclePathRoutes } from "./cyclepaths/cyclePathRoutes";
@@ -51,6 +52,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   groups.push(staticRoutes(resolve(options.distDir ?? "dist")));
 
   const server = createServer((req, res) => {
+    if (context.control) stateFor(context).recordRequest(req.url ?? "/");
     void dispatch(groups, req, res);
   });
   // Keep-alive sockets would hold close() open until they time out.
