@@ -1,0 +1,27 @@
+import { Children, type ReactNode } from "react";
+import { ImageHelper } from "../../../core/images/ImageHelper";
+
+/**
+ * Children in a wrapping row, each followed (but the last) by an arrow that stays on its child's line,
+ * so a line never starts with an arrow.
+ */
+export function ArrowSeparatedWrap({ children }: { readonly children?: ReactNode }) {
+  const items = Children.toArray(children);
+  return (
+    <div style={{ display: "flex", flexWrap: "wrap", rowGap: 4, alignItems: "center" }}>
+      {items.map((child, index) => (
+        <span key={index} style={{ display: "inline-flex", alignItems: "center", flex: "none" }}>
+          {child}
+          {index < items.length - 1 && (
+            <>
+              <span style={{ width: 4 }} />
+              <span data-testid="chip-arrow" style={{ display: "inline-flex" }}>
+                {ImageHelper.instance.getImage("next", 24, 24)}
+              </span>
+            </>
+          )}
+        </span>
+      ))}
+    </div>
+  );
+}
