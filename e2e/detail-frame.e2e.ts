@@ -5,19 +5,12 @@ import { expect, test, type CDPSession, type Page, type TestInfo } from "@playwr
 // drags, the buttons that ride on it, the held sheet during profile drags, and the location buttons.
 
 type Point = { x: number; y: number };
-// Touches carry the times the script means, so a busy machine cannot turn a fling into a rest.
-let scriptTime = 0;
-const pause = (ms: number) => {
-  scriptTime += ms / 1000;
-  return new Promise((resolve) => setTimeout(resolve, ms));
-};
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function openDetail(page: Page, query = ""): Promise<void> {
   await page.goto(`/harness/screens.html?screen=synthetic${query}`);
   await expect(page.getByTestId("bottom-sheet")).toBeVisible({ timeout: 20_000 });
   await expect(page.locator("[data-route-map] canvas").first()).toBeVisible({ timeout: 20_000 });
-  // After the page's own start: earlier times would all read as its first instant.
-  scriptTime = Date.now() / 1000;
 }
 
 const position = (page: Page) =>
