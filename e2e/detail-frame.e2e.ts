@@ -150,6 +150,20 @@ test.describe("detail frame", () => {
     }
   });
 
+  test("a profile scrolled sideways scrolls natively and holds the sheet at 0.65 from 0.7", async ({
+    page,
+  }) => {
+    await openDetail(page);
+    await animateTo(page, 0.7, 0);
+    const profile = page.getByTestId("altitude-scroller").first();
+    const box = (await profile.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await drag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, 12, 16, 50);
+    await expect.poll(() => profile.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+    await expect.poll(() => position(page)).toBe(0.65);
+  });
+
   test("location buttons centre on the position, and after refused permission warn with OK", async ({
     page,
     context,
