@@ -37,6 +37,7 @@ export default defineConfig({
         searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
         "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
         edition: resolve(import.meta.dirname, "harness/edition.html"),
+        screenbase: resolve(import.meta.dirname, "harness/screenbase.html"),
         routemap: resolve(import.meta.dirname, "harness/routemap.html"),
       },
     },

@@ -22,7 +22,11 @@ export default defineConfig({
         test: {
           name: "tz-new-york",
           environment: "node",
-          include: [...serverTimeTests, "standin/integration/routeLinks.test.ts"],
+          include: [
+            ...serverTimeTests,
+            "standin/integration/routeLinks.test.ts",
+            "src/kovra_core/logic/view_model/DefaultTripOverviewViewModel.test.ts",
+          ],
           env: { TZ: "America/New_York" },
         },
       },
