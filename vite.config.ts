@@ -39,6 +39,7 @@ export default defineConfig({
         edition: resolve(import.meta.dirname, "harness/edition.html"),
         screenbase: resolve(import.meta.dirname, "harness/screenbase.html"),
         routemap: resolve(import.meta.dirname, "harness/routemap.html"),
+        screens: resolve(import.meta.dirname, "harness/screens.html"),
       },
     },
   },
