@@ -30,6 +30,8 @@ interface Drawn {
   readonly marginY: number;
   readonly ratio: number;
   readonly moving: boolean;
+  /** Drawn at the moving resolution because no tile was there to show, only the background and placeholders. */
+  readonly sparse: boolean;
   readonly contentVersion: number | undefined;
 }
 
@@ -70,6 +72,7 @@ export class MapTileCanvasPainter {
     style.transformOrigin = "0 0";
     style.willChange = "transform";
     holder.addListener(this.onState);
+    this.prefetch(holder.value);
     this.requestPaint();
   }
 
@@ -100,22 +103,22 @@ export class MapTileCanvasPainter {
     if (drawn === undefined || stale || !sameSurface(drawn.state, state)) {
       // Nothing drawn yet, another map or size, or new tiles: draw, keeping a margin while moving.
       const moving = !settled && drawn !== undefined && !sameGeometry(drawn.state, state);
-      this.paint(state, ratio, moving || (drawn?.moving === true && !settled));
+      this.paint(state, ratio, moving || (drawn?.moving === true && !settled), !settled);
       return;
     }
-    if (sameGeometry(drawn.state, state) && !(settled && drawn.moving)) {
+    if (sameGeometry(drawn.state, state) && !(settled && (drawn.moving || drawn.sparse))) {
       this.place(IDENTITY, drawn);
       if (drawn.moving) this.settleSoon();
       return;
     }
     if (settled) {
-      this.paint(state, ratio, false);
+      this.paint(state, ratio, false, false);
       return;
     }
     const matrix =
       Math.trunc(drawn.state.zoomLevel) === Math.trunc(state.zoomLevel) ? this.fit(drawn, state) : undefined;
     if (matrix === undefined) {
-      this.paint(state, ratio, true);
+      this.paint(state, ratio, true, false);
       return;
     }
     this.framesMoved++;
@@ -179,6 +182,14 @@ export class MapTileCanvasPainter {
     }
   }
 
+  /** Whether a draw of the state would show no tile at all; false for a backend that cannot tell. */
+  private showsNoTile(state: MapViewState): boolean {
+    const backend = state.mapConfig.drawingBackend;
+    if (backend.showsTile === undefined) return false;
+    const context = drawingContext(state, undefined);
+    return context !== undefined && !backend.showsTile(context);
+  }
+
   private settleSoon(): void {
     clearTimeout(this.settleTimer);
     this.settleTimer = setTimeout(() => {
@@ -195,8 +206,21 @@ export class MapTileCanvasPainter {
     }, this.options.settleMs ?? SETTLE_MS);
   }
 
-  private paint(state: MapViewState, fullRatio: number, moving: boolean): void {
-    const ratio = moving ? Math.min(fullRatio, MOVING_PIXEL_RATIO) : fullRatio;
+  /** The first screen's tiles start loading now rather than in the first frame, a frame or more later. */
+  private prefetch(state: MapViewState): void {
+    const context = drawingContext(state, undefined);
+    if (context !== undefined) state.mapConfig.drawingBackend.prefetch?.(context);
+  }
+
+  /**
+   * sparseAllowed: a view at rest without a single tile to show yet (the first frame of a start, a
+   * map still loading) is drawn at the moving resolution: the background and placeholders look the
+   * same, and committing a full-resolution canvas would hold up the very tiles it waits for. The
+   * tiles' arrival or the settling draws it crisp.
+   */
+  private paint(state: MapViewState, fullRatio: number, moving: boolean, sparseAllowed: boolean): void {
+    const sparse = !moving && sparseAllowed && this.showsNoTile(state) && fullRatio > MOVING_PIXEL_RATIO;
+    const ratio = moving || sparse ? Math.min(fullRatio, MOVING_PIXEL_RATIO) : fullRatio;
     const { width, height } = state.renderSize;
     const marginX = moving ? Math.round(width * MOVING_MARGIN) : 0;
     const marginY = moving ? Math.round(height * MOVING_MARGIN) : 0;
@@ -223,11 +247,12 @@ export class MapTileCanvasPainter {
       marginY,
       ratio,
       moving,
+      sparse,
       contentVersion: state.mapConfig.drawingBackend.contentVersion,
     };
     this.drawn = drawn;
     this.place(IDENTITY, drawn);
-    if (moving) this.settleSoon();
+    if (moving || sparse) this.settleSoon();
     const context = this.canvas.getContext("2d", { alpha: false });
     if (context === null) return;
     this.framesPainted++;
@@ -251,6 +276,21 @@ export class MapTileCanvasPainter {
 }
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+/** What the backend is given to draw or prefetch the view of the state; undefined for a view it cannot draw. */
+function drawingContext<T>(state: MapViewState, canvas: T): MapDrawingContext<T> | undefined {
+  const settings = state.mapConfig.mapSettings;
+  const { width, height } = state.renderSize;
+  if (settings === undefined || width <= 0 || height <= 0) return undefined;
+  return new MapDrawingContext({
+    canvas,
+    mapSettings: settings,
+    renderSize: state.renderSize,
+    rotation: state.rotation,
+    viewport: state.viewport,
+    zoomLevel: state.zoomLevel,
+  });
+}
 
 /** Same map, document and size: what is drawn can stand for the state after a transform. */
 function sameSurface(a: MapViewState, b: MapViewState): boolean {
