@@ -148,7 +148,11 @@ describe("MapTileCanvasPainter", () => {
           scheduler.runFrames();
           expect([own.width, own.height]).toEqual([200 * RATIO, 400 * RATIO]);
         }
+        // Placeholders alone wait longer than a move for the crisp redraw.
         vi.advanceTimersByTime(500);
+        scheduler.runFrames();
+        expect(own.width).toBe(arrives ? 200 * RATIO : 200);
+        vi.advanceTimersByTime(600);
         scheduler.runFrames();
         expect([own.width, own.height]).toEqual([200 * RATIO, 400 * RATIO]);
         // Nothing more while idle.

@@ -18,6 +18,11 @@ const MOVING_MARGIN = 0.5;
 const MOVING_PIXEL_RATIO = 1;
 /** Without a new state for this long the map has settled and is drawn crisp again. */
 const SETTLE_MS = 150;
+/**
+ * A view drawn without a tile waits this long for one before it is drawn crisp: placeholders need no
+ * hurry, and a crisp redraw while the first tiles are on their way would delay them.
+ */
+const SPARSE_SETTLE_MS = 1_000;
 /** Below this the transform counts as no scale or rotation. */
 const EPSILON = 1e-9;
 
@@ -191,19 +196,23 @@ export class MapTileCanvasPainter {
   }
 
   private settleSoon(): void {
+    const settleMs = this.options.settleMs ?? SETTLE_MS;
     clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => {
-      this.settleTimer = undefined;
-      if (this.frame !== undefined) {
-        // Still moving: a frame is on its way.
-        this.settleSoon();
-        return;
-      }
-      this.frame = this.scheduler.requestFrame(() => {
-        this.frame = undefined;
-        this.update(this.holder.value, true);
-      }, "paint");
-    }, this.options.settleMs ?? SETTLE_MS);
+    this.settleTimer = setTimeout(
+      () => {
+        this.settleTimer = undefined;
+        if (this.frame !== undefined) {
+          // Still moving: a frame is on its way.
+          this.settleSoon();
+          return;
+        }
+        this.frame = this.scheduler.requestFrame(() => {
+          this.frame = undefined;
+          this.update(this.holder.value, true);
+        }, "paint");
+      },
+      this.drawn?.sparse === true ? Math.max(settleMs, SPARSE_SETTLE_MS) : settleMs,
+    );
   }
 
   /** The first screen's tiles start loading now rather than in the first frame, a frame or more later. */

@@ -5,7 +5,7 @@ import { MapPoint } from "../models/MapPoint";
 import { MapSettings } from "../models/MapSettings";
 import { VLKSize } from "../models/VLKSize";
 import { MapDrawingContext } from "../utils/MapDrawingContext";
-import type { MapTileCoord } from "./MapTileCoord";
+import { MapTileCoord } from "./MapTileCoord";
 import type { MapTileImage } from "./MapTileImage";
 import type { MapTileLoader } from "./MapTileLoader";
 import { MapTileDrawingBackend } from "./MapTileDrawingBackend";
@@ -156,7 +156,7 @@ describe("MapTileDrawingBackend.draw", () => {
     expect(asked).toEqual(drawn);
     expect(backend.showsTile(context)).toBe(false);
     const [x, y, z] = drawn[1]!.split(",").map(Number);
-    inMemory.add(mapTileKey("standard", 0, { x: x!, y: y!, z: z! }));
+    inMemory.add(mapTileKey("standard", 0, new MapTileCoord({ x: x!, y: y!, z: z! })));
     expect(backend.showsTile(context)).toBe(true);
     expect(asked.length).toBe(drawn.length);
   });
