@@ -129,7 +129,7 @@ try {
     const ratios = ours.map((value, i) => value / theirs[i]!);
     report({
       bench: "map-first-screen",
-      figure: `${start} start: navigation to the whole first screen drawn, median of ${PAIRS} pairs (ours carries the settings document)`,
+      figure: `${start} start: navigation to the frame after the whole first screen is painted, median of ${PAIRS} pairs (ours carries the settings document)`,
       value: median(ours),
       unit: "ms",
       reference: median(theirs),
