@@ -81,5 +81,11 @@ files.set("poi", plain("map-pin", 0xff555555));
 files.set("address", plain("home", 0xff555555));
 files.set("destination_pin", plain("map-pin", 0xffdd1d15, "filled"));
 
+// The means-of-transport switches of the settings: the mot badges under the switches' key numbers.
+for (const id of [0, 1, 3, 5]) files.set(`exclmot_${id}`, files.get(`mot_${id}`) as string);
+files.set("rad", plain("bike", 0xff4673a1));
+files.set("checkmark", plain("check", 0xff0a7fac));
+files.set("delete", plain("trash", 0xffffffff));
+
 for (const [name, svg] of files) writeFileSync(resolve(OUT, `${name}.svg`), svg);
 console.log(`wrote ${files.size} icons to ${OUT}`);
