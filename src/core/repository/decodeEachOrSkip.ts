@@ -23,15 +23,27 @@ export function decodeEachOrSkip<T>(options: DecodeEachOrSkipOptions<T>): BatchD
       try {
         entities.push(options.read(text));
       } catch (error) {
-        // A decoder sees no keys: the position in key order is what finds the entry in the box.
-        const message = `box "${options.boxName}": entry ${position} (in key order) cannot be read and is skipped: ${describe(error)}`;
-        const logger = options.logger?.();
-        if (logger) logger.logError(TAG, message);
-        else console.error(`${TAG} | ${message}`);
+        reportSkippedEntry(options.logger?.(), options.boxName, position, error);
       }
     });
     return entities;
   };
+}
+
+/**
+ * The error line of a stored entry a decoder leaves out; every decoder that skips reports through it,
+ * to the console when there is no logger.
+ */
+export function reportSkippedEntry(
+  logger: Pick<VelkLogger, "logError"> | undefined,
+  boxName: string,
+  position: number,
+  error: unknown,
+): void {
+  // A decoder sees no keys: the position in key order is what finds the entry in the box.
+  const message = `box "${boxName}": entry ${position} (in key order) cannot be read and is skipped: ${describe(error)}`;
+  if (logger) logger.logError(TAG, message);
+  else console.error(`${TAG} | ${message}`);
 }
 
 function describe(error: unknown): string {

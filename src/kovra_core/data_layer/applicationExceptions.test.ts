@@ -10,11 +10,16 @@ import { VelkLocalization } from "../../core/localization/VelkLocalization";
 import { VelkLogger } from "../../core/logging/VelkLogger";
 import { NoCurrentLocationFoundException } from "./NoCurrentLocationFoundException";
 import { NoInternetException } from "./NoInternetException";
+import { NetPathWorkerException } from "./NetPathWorkerException";
 
 const repoRoot = resolve(import.meta.dirname, "../../..");
 
 /** The application layer's errors shown to the user; core's table test cannot import them. */
-const exceptions: CoreException[] = [new NoInternetException(), new NoCurrentLocationFoundException()];
+const exceptions: CoreException[] = [
+  new NoInternetException(),
+  new NoCurrentLocationFoundException(),
+  new NetPathWorkerException(),
+];
 
 describe("application exceptions", () => {
   const localizations = new Map<string, VelkLocalization>();
@@ -55,6 +60,12 @@ describe("application exceptions", () => {
       "NoCurrentLocationFoundException",
       "exception_no_current_location_found_title",
       "exception_no_current_location_found_message",
+    ],
+    [
+      new NetPathWorkerException(),
+      "NetPathWorkerException",
+      "exception_background_worker_title",
+      "exception_background_worker_message",
     ],
   ])("%o has its name and keys", (exception, name, title, description) => {
     expect(exception).toBeInstanceOf(CoreException);

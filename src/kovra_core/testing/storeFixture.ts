@@ -4,6 +4,7 @@ import type { DispatchAction } from "../logic/store/DispatchAction";
 import { KovraAppReducer } from "../logic/store/KovraAppReducer";
 import { KovraAppState } from "../logic/store/KovraAppState";
 import type { KovraMiddleware } from "../logic/store/KovraMiddleware";
+import type { KovraReducer } from "../logic/store/KovraReducer";
 import type { KovraStore, NextDispatcher } from "../logic/store/KovraStore";
 import { pipeReducers } from "../logic/store/pipeReducers";
 import { TypedKovraMiddleware } from "../logic/store/TypedKovraMiddleware";
@@ -23,13 +24,17 @@ class ActionRecorder extends TypedKovraMiddleware<DispatchAction> {
 }
 
 /**
- * A real store with the root, trip and trip detail reducers over the given middlewares; `actions` holds
- * every action dispatched, in dispatch order, including those the middlewares keep back.
+ * A real store with the root, trip and trip detail reducers (and `reducers` after them) over the given
+ * middlewares; `actions` holds every action dispatched, in dispatch order, including those the
+ * middlewares keep back.
  */
-export function storeFixture(middlewares: readonly KovraMiddleware[]) {
+export function storeFixture(
+  middlewares: readonly KovraMiddleware[],
+  reducers: readonly KovraReducer[] = [],
+) {
   const actions: DispatchAction[] = [];
   const store = new AppStore({
-    reducer: pipeReducers([new KovraAppReducer(), new TripReducer(), new TripDetailReducer()]),
+    reducer: pipeReducers([new KovraAppReducer(), new TripReducer(), new TripDetailReducer(), ...reducers]),
     initialState: KovraAppState.initial(sampleMapState()),
     middlewares: [new ActionRecorder(actions), ...middlewares].map((m) => m.toMiddlewareClass()),
   });

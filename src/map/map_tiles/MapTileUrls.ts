@@ -1,8 +1,6 @@
+import { isLoopbackHost } from "../../core/utils/isLoopbackHost";
 import type { Sublayer } from "../models/Sublayer";
 import type { MapTileCoord } from "./MapTileCoord";
-
-// Plain http stays allowed only towards this device: a development server has no certificate.
-const LOOPBACK_HOSTS = /^(localhost|127(\.\d{1,3}){3}|\[::1\])$/i;
 
 /** Tile URLs from a sublayer's templates. */
 export const MapTileUrls = {
@@ -42,7 +40,7 @@ export const MapTileUrls = {
     } catch {
       return undefined;
     }
-    if (url.protocol === "http:" && !LOOPBACK_HOSTS.test(url.hostname)) url.protocol = "https:";
+    if (url.protocol === "http:" && !isLoopbackHost(url.hostname)) url.protocol = "https:";
     if (url.protocol !== "https:" && url.protocol !== "http:") return undefined;
     return url.href;
   },

@@ -1,3 +1,4 @@
+import { InjectionToken } from "../../../core/injection/InjectionToken";
 import type { VelkLogger } from "../../../core/logging/VelkLogger";
 import type { TripLeg } from "../../../zarn/data/trip/TripLeg";
 import type { InterchangeOptions } from "../../../zarn/http/InterchangeOptions";
@@ -14,6 +15,11 @@ const MAX_PARALLEL_REQUESTS = 4;
 export interface InterchangeOptionsSource {
   get(leg: TripLeg): Promise<InterchangeOptions>;
 }
+
+/** The locator's key of the interchange options provider (a `NetworkInterchangeOptionsProvider`). */
+export const INTERCHANGE_OPTIONS_PROVIDER = new InjectionToken<InterchangeOptionsSource>(
+  "InterchangeOptionsProvider",
+);
 
 export interface LoadInterchangeOptionsMiddlewareOptions {
   /** `NetworkInterchangeOptionsProvider.forServer(config)` of the current server. */
