@@ -35,6 +35,7 @@ export default defineConfig({
         mapview: resolve(import.meta.dirname, "harness/mapview.html"),
         trips: resolve(import.meta.dirname, "harness/trips.html"),
         searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
+        tripScreens: resolve(import.meta.dirname, "harness/trip-screens.html"),
       },
     },
   },
