@@ -80,6 +80,18 @@ files.set("stop", plain("bus-stop", 0xff555555));
 files.set("poi", plain("map-pin", 0xff555555));
 files.set("address", plain("home", 0xff555555));
 files.set("destination_pin", plain("map-pin", 0xffdd1d15, "filled"));
+// The plan-route screen, the trip overview and the trip detail.
+files.set("arrow-back", plain("arrow-left", 0xff000000));
+files.set("drag", plain("grip-vertical", 0xff8e8e93));
+files.set("swap", plain("arrows-sort", 0xffffffff));
+files.set("delete", plain("trash", 0xffffffff));
+files.set("add", plain("circle-plus", 0xffffffff));
+files.set("route_cycle_setting", plain("bike", 0xff000000));
+files.set("route_mot_setting", plain("bus", 0xff000000));
+files.set("search_prefix_logo", plain("search", 0xffff6600));
+files.set("settings", plain("stack-2", 0xff000000));
+files.set("privacy", plain("info-circle", 0xff000000));
+files.set("location", plain("current-location", 0xff000000));
 
 // The means-of-transport switches of the settings: the mot badges under the switches' key numbers.
 for (const id of [0, 1, 3, 5]) files.set(`exclmot_${id}`, files.get(`mot_${id}`) as string);

@@ -38,7 +38,10 @@ function productConfig(): KovraUiAppConfig {
     protocol: "http",
   });
   server.setDefaultZARNGenerators();
-  config.zarnConfigConfiguration = new ZarnConfigConfiguration({ defaultLabel: "test", zarnConfigs: [server] });
+  config.zarnConfigConfiguration = new ZarnConfigConfiguration({
+    defaultLabel: "test",
+    zarnConfigs: [server],
+  });
   config.settingsConfigs = sampleSettingsConfigs();
   return config;
 }
