@@ -37,6 +37,7 @@ export default defineConfig({
         searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
         "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
         tripScreens: resolve(import.meta.dirname, "harness/trip-screens.html"),
+        edition: resolve(import.meta.dirname, "harness/edition.html"),
       },
     },
   },
