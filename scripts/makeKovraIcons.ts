@@ -80,18 +80,24 @@ files.set("stop", plain("bus-stop", 0xff555555));
 files.set("poi", plain("map-pin", 0xff555555));
 files.set("address", plain("home", 0xff555555));
 files.set("destination_pin", plain("map-pin", 0xffdd1d15, "filled"));
-// The plan-route screen, the trip overview and the trip detail.
-files.set("arrow-back", plain("arrow-left", 0xff000000));
+// The detail screens, the search and the scaffolds.
+files.set("arrow-back", plain("arrow-left", 0xdd000000));
+files.set("settings", plain("settings", 0xdd000000));
+files.set("share", plain("share", 0xdd000000));
+files.set("privacy", plain("info-circle", 0xdd000000));
+files.set("location", plain("current-location", 0xff0a7fac));
+files.set("stay_in_vehicle", plain("armchair", 0xff555555));
+files.set("home_filled", plain("home", 0xff555555, "filled"));
+files.set("arrow_up", plain("arrow-up", 0x80000000));
+files.set("arrow_down", plain("arrow-down", 0x80000000));
+// The plan-route screen and the trip overview.
 files.set("drag", plain("grip-vertical", 0xff8e8e93));
 files.set("swap", plain("arrows-sort", 0xffffffff));
 files.set("delete", plain("trash", 0xffffffff));
 files.set("add", plain("circle-plus", 0xffffffff));
-files.set("route_cycle_setting", plain("bike", 0xff000000));
-files.set("route_mot_setting", plain("bus", 0xff000000));
+files.set("route_cycle_setting", plain("bike", 0xdd000000));
+files.set("route_mot_setting", plain("bus", 0xdd000000));
 files.set("search_prefix_logo", plain("search", 0xffff6600));
-files.set("settings", plain("stack-2", 0xff000000));
-files.set("privacy", plain("info-circle", 0xff000000));
-files.set("location", plain("current-location", 0xff000000));
 
 // The means-of-transport switches of the settings: the mot badges under the switches' key numbers.
 for (const id of [0, 1, 3, 5]) files.set(`exclmot_${id}`, files.get(`mot_${id}`) as string);
