@@ -103,7 +103,6 @@ files.set("search_prefix_logo", plain("search", 0xffff6600));
 for (const id of [0, 1, 3, 5]) files.set(`exclmot_${id}`, files.get(`mot_${id}`) as string);
 files.set("rad", plain("bike", 0xff4673a1));
 files.set("checkmark", plain("check", 0xff0a7fac));
-files.set("delete", plain("trash", 0xffffffff));
 
 for (const [name, svg] of files) writeFileSync(resolve(OUT, `${name}.svg`), svg);
 console.log(`wrote ${files.size} icons to ${OUT}`);
