@@ -5,11 +5,11 @@ import type { SettingsGroup } from "../../../../core/settings/SettingsGroup";
 import { SettingsActions } from "../../../../kovra_core/logic/settings/SettingsActions";
 import type { KovraAppState } from "../../../../kovra_core/logic/store/KovraAppState";
 import { flatten } from "../../../../kovra_core/util/flatten";
+import { NavigationCollapsingAppBarScaffold } from "../../common_controls/scaffold/NavigationCollapsingAppBarScaffold";
 import { PlatformLoadingIndicator } from "../../common_controls/PlatformLoadingIndicator";
 import { useNavigator } from "../../routing/NavigatorView";
 import { useStoreBaseScreen } from "../StoreBaseScreen";
 import type { SelectorArguments } from "./SelectorArguments";
-import { SettingsPage } from "./SettingsPage";
 import { SettingsRowView } from "./SettingsRowViews";
 import {
   cycleSettingsRows,
@@ -43,21 +43,26 @@ function SettingsListScreen(props: {
       }),
     [groups, toRows, trans, dispatch, navigator],
   );
+  const loading = groups.length === 0;
   return (
-    <SettingsPage title={trans(props.titleKey)} onBack={() => navigator.pop()} testId={props.testId}>
-      {groups.length === 0 ? (
-        // The settings load at start-up; until then the slice is empty.
-        <div style={{ display: "flex", justifyContent: "center", padding: 48 }}>
-          <PlatformLoadingIndicator />
-        </div>
-      ) : (
-        <div style={{ paddingBottom: 24 }}>
-          {rows.map((row) => (
-            <SettingsRowView key={row.id} row={row} />
-          ))}
-        </div>
-      )}
-    </SettingsPage>
+    <div data-testid={props.testId} style={{ height: "100%" }}>
+      <NavigationCollapsingAppBarScaffold
+        title={trans(props.titleKey)}
+        rowCount={loading ? 1 : rows.length}
+        firstRow={<div />}
+        buildRow={(index) => {
+          // The settings load at start-up; until then the slice is empty.
+          if (loading)
+            return (
+              <div style={{ display: "flex", justifyContent: "center", padding: 48 }}>
+                <PlatformLoadingIndicator />
+              </div>
+            );
+          const row = rows[index];
+          return row ? <SettingsRowView key={row.id} row={row} /> : null;
+        }}
+      />
+    </div>
   );
 }
 
