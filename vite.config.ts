@@ -38,6 +38,7 @@ export default defineConfig({
         "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
         tripScreens: resolve(import.meta.dirname, "harness/trip-screens.html"),
         edition: resolve(import.meta.dirname, "harness/edition.html"),
+        toursRoutesSettings: resolve(import.meta.dirname, "harness/tours-routes-settings.html"),
       },
     },
   },

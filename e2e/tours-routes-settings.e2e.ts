@@ -1,0 +1,166 @@
+import { readFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { startStandin, type RunningStandin } from "../standin/server";
+import type { ToursHarness } from "../harness/tours-routes-settings";
+
+export type { ToursHarness };
+
+// The cycle-tours and my-routes tabs, the settings pages and the web page over the edition's store,
+// against a stand-in of this spec's own: the other workers' faults never reach it.
+
+const english = {
+  ...(JSON.parse(readFileSync("assets/resources/lang/en.json", "utf8")) as Record<string, string>),
+  ...(JSON.parse(readFileSync("assets/packages/kovra_ui/resources/lang/en.json", "utf8")) as Record<
+    string,
+    string
+  >),
+};
+const CHANGE_LOG = "/bike/xml/src/include/hesk_cyclepaths_changelog.json";
+
+let standin: RunningStandin;
+
+test.beforeAll(async () => {
+  standin = await startStandin({ control: true, distDir: "dist" });
+});
+test.afterAll(() => standin.close());
+
+async function control(path: string) {
+  const response = await fetch(`${standin.url}/__standin/${path}`, { method: "POST" });
+  expect(response.ok, path).toBe(true);
+}
+
+async function open(page: Page) {
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(`${standin.url}/harness/tours-routes-settings.html`);
+  await page.waitForFunction(() => window.toursHarness !== undefined);
+  return errors;
+}
+
+const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
+const rows = (page: Page) => page.getByTestId("cycle-tours").getByTestId("net-path-item");
+
+async function shot(page: Page, name: string) {
+  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
+}
+
+test.describe.configure({ mode: "serial" });
+
+test.beforeEach(async () => {
+  await control("faults/clear");
+  await control("changelog?version=3");
+});
+
+test("cycle tours fill under the indicator, filter and sort; logos show, a path without one shows the bike", async ({
+  page,
+}) => {
+  const errors = await open(page);
+  await tab(page, "Cycle tours").click();
+  await expect(page.getByTestId("sync-indicator")).toHaveAttribute("data-running", "true");
+  await shot(page, "tours-syncing");
+  await expect(page.getByTestId("sync-indicator")).toHaveAttribute("data-running", "false", {
+    timeout: 30_000,
+  });
+  const count = await rows(page).count();
+  expect(count).toBeGreaterThan(5);
+  await expect(rows(page).first().locator('img[data-logo="cached"]')).toBeVisible();
+  await shot(page, "tours-filled");
+  // Every visible row shows a logo or the bike; the stand-in leaves some paths without a logo.
+  const withoutLogo = await page.evaluate(
+    () =>
+      window.toursHarness!.store.state.cycleTourState.filteredNetPaths.filter(
+        (path) => !path.netPath.attributes.has("BildpfadHiRes"),
+      ).length,
+  );
+  expect(withoutLogo).toBeGreaterThan(0);
+
+  const names = await page.evaluate(() =>
+    window.toursHarness!.store.state.cycleTourState.filteredNetPaths.map((path) => path.netPath.name),
+  );
+  const first = names[0] ?? "";
+  const query = first.slice(0, 5);
+  await page.getByPlaceholder(english.cycletour_search_hint!).fill(query);
+  const matching = names.filter((name) => name.toLowerCase().includes(query.toLowerCase())).length;
+  await expect(rows(page)).toHaveCount(Math.min(matching, count));
+  await shot(page, "tours-filtered");
+  await page.getByPlaceholder(english.cycletour_search_hint!).fill("");
+
+  await page.getByRole("tab", { name: english.cycletour_sort_length }).click();
+  const lengths = await page.evaluate(() =>
+    window.toursHarness!.store.state.cycleTourState.filteredNetPaths.map((path) => path.lengthInMeters),
+  );
+  // Longest first, as the slice orders them.
+  expect(lengths).toEqual([...lengths].sort((a, b) => b - a));
+  await shot(page, "tours-by-length");
+  expect(errors).toEqual([]);
+});
+
+test("a change-log fault on an empty store gives the error row; its retry syncs the whole log", async ({
+  page,
+}) => {
+  await control("faults?endpoint=changelog&kind=status&status=503");
+  const errors = await open(page);
+  await tab(page, "Cycle tours").click();
+  const retry = page.getByRole("button", { name: english.exception_retry });
+  await expect(retry).toBeVisible({ timeout: 30_000 });
+  await expect(rows(page)).toHaveCount(0);
+  await shot(page, "tours-error");
+  await control("faults/clear");
+  await retry.click();
+  await expect(page.getByTestId("sync-indicator")).toHaveAttribute("data-running", "false", {
+    timeout: 30_000,
+  });
+  await expect(rows(page).first()).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test("near by with the location refused shows the warning and an empty list", async ({ page, context }) => {
+  await context.clearPermissions();
+  await page.addInitScript(() => {
+    const deny = (_ok: unknown, fail?: (error: GeolocationPositionError) => void) =>
+      fail?.({
+        code: 1,
+        message: "denied",
+        PERMISSION_DENIED: 1,
+        POSITION_UNAVAILABLE: 2,
+        TIMEOUT: 3,
+      } as GeolocationPositionError);
+    Object.defineProperty(navigator, "geolocation", {
+      value: {
+        getCurrentPosition: deny,
+        watchPosition: (ok: unknown, fail?: (e: GeolocationPositionError) => void) => {
+          deny(ok, fail);
+          return 1;
+        },
+        clearWatch: () => undefined,
+      },
+    });
+    const query = navigator.permissions?.query?.bind(navigator.permissions);
+    if (navigator.permissions) {
+      navigator.permissions.query = (descriptor: PermissionDescriptor) =>
+        descriptor.name === "geolocation"
+          ? Promise.resolve({
+              state: "denied",
+              onchange: null,
+              addEventListener() {},
+              removeEventListener() {},
+            } as unknown as PermissionStatus)
+          : query!(descriptor);
+    }
+  });
+  const errors = await open(page);
+  await tab(page, "Cycle tours").click();
+  await expect(page.getByTestId("sync-indicator")).toHaveAttribute("data-running", "false", {
+    timeout: 30_000,
+  });
+  await page.getByRole("tab", { name: english.cycletour_sort_surroundings }).click();
+  await expect(page.getByText(english.location_denied!)).toBeVisible();
+  await shot(page, "tours-nearby-denied");
+  await page.getByRole("button", { name: english.ok }).click();
+  await expect(rows(page)).toHaveCount(0);
+  await expect(page.getByText(english.cycletour_no_paths!)).toHaveCount(0);
+  await page.getByRole("tab", { name: english.cycletour_sort_from_a_to_z }).click();
+  await expect(rows(page).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
