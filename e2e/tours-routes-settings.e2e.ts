@@ -15,7 +15,6 @@ const english = {
     string
   >),
 };
-const CHANGE_LOG = "/bike/xml/src/include/hesk_cyclepaths_changelog.json";
 
 let standin: RunningStandin;
 
@@ -162,5 +161,115 @@ test("near by with the location refused shows the warning and an empty list", as
   await expect(page.getByText(english.cycletour_no_paths!)).toHaveCount(0);
   await page.getByRole("tab", { name: english.cycletour_sort_from_a_to_z }).click();
   await expect(rows(page).first()).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test("a switch and a minute choice survive a reload; the map type shows as cards", async ({ page }) => {
+  const errors = await open(page);
+  await page.getByRole("button", { name: "Means of transport" }).click();
+  const settings = page.getByTestId("mot-settings");
+  const suburban = settings.getByRole("switch", { name: english.exclMOT_1 });
+  await expect(suburban).toHaveAttribute("aria-checked", "true");
+  await shot(page, "mot-settings");
+  await suburban.click();
+  await expect(suburban).toHaveAttribute("aria-checked", "false");
+  await settings.getByRole("button", { name: english.maxCycleDistanceToStart }).click();
+  const choice = page.getByTestId("setting-selection");
+  await expect(choice.getByRole("option", { selected: true })).toHaveText("10 min");
+  await choice.getByRole("button", { name: "15 min" }).click();
+  await expect(choice.getByRole("option", { selected: true })).toHaveText("15 min");
+  await shot(page, "setting-selection");
+  await choice.getByRole("button", { name: english.a11y_back }).click();
+  await expect(settings.getByRole("button", { name: english.maxCycleDistanceToStart })).toContainText(
+    "15 min",
+  );
+
+  await page.reload();
+  await page.waitForFunction(() => window.toursHarness !== undefined);
+  await page.getByRole("button", { name: "Means of transport" }).click();
+  await expect(page.getByRole("switch", { name: english.exclMOT_1 })).toHaveAttribute(
+    "aria-checked",
+    "false",
+  );
+  await expect(
+    page.getByTestId("mot-settings").getByRole("button", { name: english.maxCycleDistanceToStart }),
+  ).toContainText("15 min");
+  await page.getByTestId("mot-settings").getByRole("button", { name: english.a11y_back }).click();
+
+  await page.getByRole("button", { name: "Cycling settings" }).click();
+  const cycling = page.getByTestId("cycle-settings");
+  await cycling.getByRole("button", { name: english.TNDAPP_Macro_Sportlich }).click();
+  await expect(cycling.getByRole("button", { name: english.TNDAPP_Macro_Sportlich })).toHaveAttribute(
+    "aria-pressed",
+    "true",
+  );
+  await shot(page, "cycle-settings");
+  await cycling.getByRole("button", { name: english.a11y_back }).click();
+
+  await page.getByRole("button", { name: "Map settings" }).click();
+  const map = page.getByTestId("map-settings");
+  await expect(map.getByRole("radio")).toHaveCount(3);
+  await map.getByRole("radio", { name: english.map_settings_map_type_satellite }).click();
+  await expect(map.getByRole("radio", { name: english.map_settings_map_type_satellite })).toHaveAttribute(
+    "aria-checked",
+    "true",
+  );
+  await shot(page, "map-settings");
+  await page.reload();
+  await page.waitForFunction(() => window.toursHarness !== undefined);
+  await page.getByRole("button", { name: "Map settings" }).click();
+  await expect(
+    page.getByTestId("map-settings").getByRole("radio", { name: english.map_settings_map_type_satellite }),
+  ).toHaveAttribute("aria-checked", "true");
+  // Every tap target of the settings pages is at least 44 by 44.
+  for (const box of await page
+    .getByTestId("map-settings")
+    .getByRole("switch")
+    .evaluateAll((els) => els.map((el) => el.getBoundingClientRect()).map((r) => [r.width, r.height])))
+    expect(Math.min(...box)).toBeGreaterThanOrEqual(44);
+  expect(errors).toEqual([]);
+});
+
+test("the imprint opens framed; its link out opens a new tab and the app stays; another address is refused", async ({
+  page,
+  context,
+}) => {
+  const errors = await open(page);
+  await page.getByRole("button", { name: "Imprint" }).click();
+  const view = page.getByTestId("webview");
+  await expect(view.getByRole("heading", { name: english.imprint })).toBeVisible();
+  const frame = page.frameLocator("iframe");
+  await expect(frame.getByRole("heading", { name: "Imprint" })).toBeVisible();
+  const iframe = view.locator("iframe");
+  await expect(iframe).toHaveAttribute("referrerpolicy", "no-referrer");
+  await expect(iframe).toHaveAttribute("sandbox", /allow-popups-to-escape-sandbox/);
+  await expect(iframe).not.toHaveAttribute("sandbox", /allow-top-navigation/);
+  await expect(view.getByRole("progressbar")).toHaveCount(0);
+  await shot(page, "webview-imprint");
+
+  const [opened] = await Promise.all([context.waitForEvent("page"), frame.locator("#link-out").click()]);
+  await opened.waitForLoadState();
+  expect(context.pages()).toHaveLength(2);
+  await expect(frame.getByRole("heading", { name: "Imprint" })).toBeVisible();
+  await opened.close();
+
+  await view.getByRole("button", { name: english.a11y_back }).click();
+  await expect(page.locator("iframe")).toHaveCount(0);
+  await page.getByRole("button", { name: "Cycling information" }).click();
+  // The site base is where the app is served: the frame gets the product page, never the app.
+  await expect(
+    page.frameLocator("iframe").getByRole("heading", { name: "Cycle route planner" }),
+  ).toBeVisible();
+  await expect(page.getByTestId("webview").locator("iframe")).not.toHaveAttribute(
+    "sandbox",
+    /allow-same-origin/,
+  );
+  await shot(page, "webview-cycle-info");
+  await page.getByTestId("webview").getByRole("button", { name: english.a11y_back }).click();
+  await expect(page.locator("iframe")).toHaveCount(0);
+  await page.getByRole("button", { name: "Another address" }).click();
+  await expect(page.getByRole("alert")).toContainText(english.webview_refused_title!);
+  await expect(page.locator("iframe")).toHaveCount(0);
+  await shot(page, "webview-refused");
   expect(errors).toEqual([]);
 });
