@@ -273,3 +273,61 @@ test("the imprint opens framed; its link out opens a new tab and the app stays; 
   await shot(page, "webview-refused");
   expect(errors).toEqual([]);
 });
+
+async function swipeAway(page: Page, row: ReturnType<Page["locator"]>) {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  for (let step = 1; step <= 10; step++)
+    await page.mouse.move(box.x + box.width - 20 - step * box.width * 0.07, y);
+  await page.mouse.up();
+}
+
+test("my routes: a swipe and undo brings a favourite back; a swipe left to time out removes it for good", async ({
+  page,
+}) => {
+  const errors = await open(page);
+  await tab(page, "My routes").click();
+  await expect(page.getByText(english.my_route_no_routes!)).toBeVisible();
+  await shot(page, "my-routes-empty");
+  await tab(page, "Cycle tours").click();
+  await expect(page.getByTestId("sync-indicator")).toHaveAttribute("data-running", "false", {
+    timeout: 30_000,
+  });
+  const ids = await page.evaluate(() =>
+    window
+      .toursHarness!.store.state.cycleTourState.filteredNetPaths.slice(0, 2)
+      .map((path) => path.netPath.id),
+  );
+  for (const id of ids) await page.evaluate((pathId) => window.toursHarness!.markFavourite(pathId), id);
+  await tab(page, "My routes").click();
+  const entries = page.getByTestId("my-routes").getByTestId("swipe-row");
+  await expect(entries).toHaveCount(2);
+  await shot(page, "my-routes-two");
+
+  await swipeAway(page, entries.first());
+  await expect(entries).toHaveCount(1);
+  const snackBar = page.getByTestId("snack-bar");
+  await expect(snackBar).toContainText(english.my_route_route_removed!);
+  // Above the bottom bar, never over it.
+  const bar = (await page.getByRole("navigation").boundingBox())!;
+  const snack = (await snackBar.boundingBox())!;
+  expect(snack.y + snack.height).toBeLessThanOrEqual(bar.y);
+  await shot(page, "my-routes-swiped");
+  await snackBar.getByRole("button", { name: english.my_route_undo_remove_route }).click();
+  await expect(entries).toHaveCount(2);
+  await expect(snackBar).toHaveCount(0);
+
+  await swipeAway(page, entries.first());
+  await expect(entries).toHaveCount(1);
+  await expect(snackBar).toHaveCount(0, { timeout: 8000 });
+  await expect
+    .poll(() => page.evaluate(() => window.toursHarness!.store.state.myRouteState.allFavorNetPathData.length))
+    .toBe(1);
+  await page.reload();
+  await page.waitForFunction(() => window.toursHarness !== undefined);
+  await tab(page, "My routes").click();
+  await expect(page.getByTestId("my-routes").getByTestId("swipe-row")).toHaveCount(1);
+  expect(errors).toEqual([]);
+});

@@ -297,7 +297,16 @@ function Harness() {
             await new Promise<void>((done) =>
               built.dispatch(NetPathDetailActions.initNetPathDetails(data, done)),
             );
+            // The mark is written first; a second toggle during the write would be dropped.
+            const marked = new Promise<void>((done) => {
+              const subscription = built.onChange.subscribe((state) => {
+                if (state.netPathDetailState.isFavorite !== true) return;
+                subscription.unsubscribe();
+                done();
+              });
+            });
             built.dispatch(NetPathDetailActions.toggleFavorCurrentNetPath);
+            await marked;
           },
         };
         setStore(built);
@@ -316,15 +325,15 @@ function Harness() {
       >
         <CaptureLocalization>
           <DialogHost>
-            <SnackBarHost controller={snackBars}>
-              <div
-                style={{ height: "100%", ["--kovra-bottom-bar-height" as string]: `${BOTTOM_BAR_HEIGHT}px` }}
-              >
+            <div
+              style={{ height: "100%", ["--kovra-bottom-bar-height" as string]: `${BOTTOM_BAR_HEIGHT}px` }}
+            >
+              <SnackBarHost controller={snackBars}>
                 <NavigationRoot root={rootNavigator} backRegistry={backRegistry}>
                   <NavigatorView navigator={rootNavigator} />
                 </NavigationRoot>
-              </div>
-            </SnackBarHost>
+              </SnackBarHost>
+            </div>
           </DialogHost>
         </CaptureLocalization>
       </VelkLocalizationProvider>
