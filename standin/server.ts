@@ -20,6 +20,8 @@ export interface StandinOptions {
   readonly port?: number;
   readonly dataDir?: string;
   readonly control?: boolean;
+  /** Benchmarks only: lets browsers cache tiles this many seconds, so two engines start alike. */
+  readonly tileMaxAgeSeconds?: number;
   /** The built front end; served when present. */
   readonly distDir?: string;
   /** Extra endpoint groups, tried before the built-in ones. */
@@ -48,6 +50,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const context: StandinContext = {
     dataDir: options.dataDir ?? mkdtempSync(join(tmpdir(), "standin-")),
     control: options.control ?? false,
+    ...(options.tileMaxAgeSeconds === undefined ? {} : { tileMaxAgeSeconds: options.tileMaxAgeSeconds }),
   };
   const groups: StandinRoutes[] = [];
   for (const factory of [...(options.routes ?? []), ...builtInRoutes]) groups.push(await factory(context));
