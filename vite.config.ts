@@ -39,6 +39,7 @@ export default defineConfig({
         tripScreens: resolve(import.meta.dirname, "harness/trip-screens.html"),
         edition: resolve(import.meta.dirname, "harness/edition.html"),
         toursRoutesSettings: resolve(import.meta.dirname, "harness/tours-routes-settings.html"),
+        screenbase: resolve(import.meta.dirname, "harness/screenbase.html"),
       },
     },
   },
