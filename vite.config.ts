@@ -36,6 +36,7 @@ export default defineConfig({
         trips: resolve(import.meta.dirname, "harness/trips.html"),
         searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
         tripScreens: resolve(import.meta.dirname, "harness/trip-screens.html"),
+        "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
       },
     },
   },

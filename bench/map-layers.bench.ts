@@ -1,6 +1,6 @@
-// The map view harness in Chromium on a phone viewport: a scripted 3-second pan with 500 pins and a
-// route of 5,000 points on screen against the same pan without layers, and hit-testing a tap among
-// the 500 pins.
+// The map view harness in Chromium on a phone viewport: the touch driver's pan (one move per displayed
+// frame) with 500 pins, all inside the first view, and a route of 5,000 points, against the same pan
+// without layers; and hit-testing a tap among the 500 pins.
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -9,13 +9,18 @@ import { build } from "vite";
 import { findChromium } from "../scripts/find-chromium.mjs";
 import { startStandin } from "../standin/server";
 import { median, quantile, report } from "./report";
+import { pathFrames, TouchDriver, type TouchDrive } from "./touchDriver";
 
 // The machine may be shared: passes alternate between the two pages, and each layered pass is set
 // against the plain pass right before it, so that a slow stretch colours both sides of a ratio.
-const PASSES = 8;
-const PAN_MS = 3000;
+const PASSES = Number(process.env.BENCH_PASSES ?? 8);
+/** Three seconds on a 60 Hz display. */
+const PAN_FRAMES = 180;
 const FRAME_RATE_TARGET = 0.9; // with layers, at least 90% of the frame rate without
 const HIT_TEST_TARGET_MS = 1;
+const PAN = pathFrames(PAN_FRAMES, (t) => [
+  { x: 200 + 120 * Math.sin(2 * Math.PI * t), y: 420 + 160 * Math.sin(Math.PI * t) },
+]);
 
 const executablePath = findChromium();
 if (!executablePath) {
@@ -28,24 +33,41 @@ await build({ logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } 
 const standin = await startStandin({ distDir });
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
 
-async function open(query: string): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+async function open(query: string): Promise<{ page: Page; driver: TouchDriver }> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
   const page = await context.newPage();
   await page.goto(`${standin.url}/harness/mapview.html?${query}`);
   await page.waitForFunction("window.mapViewHarness?.initializations === 1", undefined, { timeout: 30_000 });
   await page.waitForFunction("window.mapViewHarness.loadingTiles() === 0", undefined, { timeout: 30_000 });
-  return page;
+  return { page, driver: await TouchDriver.attach(page) };
 }
 
-/** Frames per second and the worst frame interval of a pan back and forth, one step per frame. */
-function pan(page: Page): Promise<{ fps: number; worst: number }> {
-  // A text, not a function: the bench runner's transform would add helpers the page lacks.
-  return page.evaluate(`window.mapViewHarness.scriptedPan(${PAN_MS})`);
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The pan from the start view: each pass puts the map back where it began, then lets it settle. */
+async function pan(target: { page: Page; driver: TouchDriver }): Promise<{ fps: number; worst: number }> {
+  const drive: TouchDrive = await target.driver.drive(PAN);
+  await pause(300);
+  return { fps: drive.framesPerSecond, worst: drive.worstFrameMs };
 }
 
 try {
   const plain = await open("pins=0&route=0");
-  const layered = await open("pins=500&route=5000");
+  const layered = await open("pins=500&route=5000&pinsInView=1");
+  const inView = (await layered.page.evaluate(`(() => {
+    const h = window.mapViewHarness;
+    const s = h.state();
+    return h.pins.filter((p) => {
+      const v = h.viewOf(p.x, p.y);
+      return v.x >= 0 && v.y >= 0 && v.x <= s.width && v.y <= s.height;
+    }).length;
+  })()`)) as number;
+  if (inView !== 500) throw new Error(`${inView} of the 500 pins lie in the first view`);
   await pan(plain);
   await pan(layered);
   const plainRuns: { fps: number; worst: number }[] = [];
@@ -98,7 +120,9 @@ try {
 
   const hitTimes: number[] = [];
   for (let i = 0; i < 5; i++) {
-    hitTimes.push((await layered.evaluate("window.mapViewHarness.hitTestTime(195, 422, 200)")) as number);
+    hitTimes.push(
+      (await layered.page.evaluate("window.mapViewHarness.hitTestTime(195, 422, 200)")) as number,
+    );
   }
   report({
     bench: "map-layers",

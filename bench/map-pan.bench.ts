@@ -1,19 +1,40 @@
-// A scripted 3-second pan and pinch over cached stand-in tiles, on our map and on Leaflet showing the
-// same tiles in the same viewport (390 × 844 at device scale 3), in one Chromium, in one run: frames
-// delivered per second and the worst frame interval during the gesture, and frames an idle map paints.
+// A pan and a pinch driven one touch move per displayed frame, on our map and on Leaflet showing the
+// same stand-in tiles in the same viewport (390 × 844 at device scale 3), in one Chromium, in one run.
+// The stand-in lets browsers cache tiles, both engines run one unmeasured pass over the same path
+// first, and the measured passes alternate engine by engine. Per engine and gesture: rAF frames per
+// second, map updates per second (ours: canvas paints and compositor moves; Leaflet: frames where its
+// map pane or a tile level moved), moves received per second, the worst frame interval and the tile
+// requests the server saw; then the frames an idle map paints.
 import { readFileSync } from "node:fs";
 import { createRequire } from "node:module";
-import { chromium, type CDPSession, type Page } from "@playwright/test";
+import { chromium, type Page } from "@playwright/test";
 import { buildPageScript, requireChromium } from "./browserPage";
 import { startStandin } from "../standin/server";
-import { median, quantile, report } from "./report";
+import { parseTilePath } from "../standin/map/mapDocuments";
+import { median, report } from "./report";
+import { pathFrames, TouchDriver, type TouchFrame } from "./touchDriver";
 import type { MapBench } from "./map-pan.page";
 
-const PASSES = 5;
-const GESTURE_MS = 3000;
-const STEP_MS = 16;
-/** Longest frame interval allowed during the gesture. */
-const WORST_INTERVAL_TARGET_MS = 50;
+const PASSES = Number(process.env.BENCH_PASSES ?? 5);
+/** Frames per gesture: two seconds on a 60 Hz display. */
+const GESTURE_FRAMES = 120;
+const WORST_INTERVAL_TARGET_MS = 33;
+const UPDATES_PER_MOVE_TARGET = 0.95;
+const TILE_MAX_AGE_S = 3600;
+
+const gestures: Record<string, TouchFrame[]> = {
+  pan: pathFrames(GESTURE_FRAMES, (t) => [
+    { x: 200 + 120 * Math.sin(2 * Math.PI * t), y: 420 + 160 * Math.sin(Math.PI * t) },
+  ]),
+  // Out to 2.25 times the finger distance (a level and a bit) and back.
+  pinch: pathFrames(GESTURE_FRAMES, (t) => {
+    const spread = 40 + 50 * Math.sin(Math.PI * t);
+    return [
+      { x: 195 - spread, y: 420 },
+      { x: 195 + spread, y: 420 },
+    ];
+  }),
+};
 
 const executablePath = requireChromium();
 const script = await buildPageScript(new URL("./map-pan.page.ts", import.meta.url), {
@@ -25,12 +46,15 @@ const html =
   `<body style="margin:0"><div id="map" style="position:fixed;inset:0;overflow:hidden;background:#F5F6F2"></div>` +
   `<script type="module" src="/__bench/page.js"></script>`;
 
+let tileRequests = 0;
 const standin = await startStandin({
   distDir: "/nonexistent-dist",
+  tileMaxAgeSeconds: TILE_MAX_AGE_S,
   routes: [
     () => ({
       name: "bench page",
       handle(_req, res, url) {
+        if (typeof parseTilePath(url.pathname) === "object") tileRequests++;
         if (url.pathname === "/__bench/page.js") {
           res.writeHead(200, { "Content-Type": "text/javascript" }).end(script);
           return true;
@@ -45,51 +69,26 @@ const standin = await startStandin({
   ],
 });
 
-type Point = { x: number; y: number };
-const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) =>
-  cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p, id) => ({ ...p, id })) });
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** 1.5 s of one-finger panning in a loop, then 1.5 s of pinching apart and together. */
-async function scriptedGesture(cdp: CDPSession): Promise<void> {
-  const half = GESTURE_MS / 2;
-  const start = Date.now();
-  await touch(cdp, "touchStart", [{ x: 200, y: 420 }]);
-  for (let t = 0; t < half; t = Date.now() - start) {
-    const phase = (t / half) * 2 * Math.PI;
-    await touch(cdp, "touchMove", [{ x: 200 + 120 * Math.sin(phase), y: 420 + 160 * Math.sin(phase / 2) }]);
-    await pause(STEP_MS);
-  }
-  await touch(cdp, "touchEnd", []);
-  const pinchStart = Date.now();
-  await touch(cdp, "touchStart", [
-    { x: 150, y: 420 },
-    { x: 240, y: 420 },
-  ]);
-  for (let t = 0; t < half; t = Date.now() - pinchStart) {
-    const spread = 45 + 35 * Math.sin((t / half) * 2 * Math.PI);
-    await touch(cdp, "touchMove", [
-      { x: 195 - spread, y: 420 },
-      { x: 195 + spread, y: 420 },
-    ]);
-    await pause(STEP_MS);
-  }
-  await touch(cdp, "touchEnd", []);
-}
-
-async function openEngine(page: Page, engine: string): Promise<CDPSession> {
-  await page.goto(`${standin.url}/__bench/?engine=${engine}`);
-  await page.waitForFunction(() => window.mapBench !== undefined);
-  return page.context().newCDPSession(page);
-}
-
 const bench = <T>(page: Page, call: (b: MapBench) => T) =>
   page.evaluate(`(${call.toString()})(window.mapBench)`) as Promise<Awaited<T>>;
 
+interface Pass {
+  fps: number;
+  updatesPerSecond: number;
+  paintsPerSecond: number;
+  movesPerSecond: number;
+  worstMs: number;
+  tiles: number;
+}
+
+const ENGINES = ["ours", "leaflet"] as const;
+type Engine = (typeof ENGINES)[number];
+
 const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
 try {
-  const results: Record<string, { fps: number[]; worst: number[]; paintRate: number[]; idle: number }> = {};
-  for (const engine of ["ours", "leaflet"]) {
+  const engines = new Map<Engine, { page: Page; driver: TouchDriver }>();
+  for (const engine of ENGINES) {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
       deviceScaleFactor: 3,
@@ -97,82 +96,130 @@ try {
       isMobile: true,
     });
     const page = await context.newPage();
-    const cdp = await openEngine(page, engine);
-    // Warm-up: loads and decodes every tile the gesture reaches.
-    await scriptedGesture(cdp);
-    await pause(1500);
-    if (engine === "leaflet") {
-      const loaded = await page.evaluate(() => document.querySelectorAll("img.leaflet-tile-loaded").length);
-      if (loaded === 0) throw new Error("Leaflet shows no stand-in tile");
-    }
-    const fps: number[] = [];
-    const paintRate: number[] = [];
-    const worst: number[] = [];
-    for (let i = 0; i < PASSES; i++) {
-      await bench(page, (b) => b.reset());
-      await pause(500);
-      await bench(page, (b) => b.startRecording());
-      await scriptedGesture(cdp);
-      const r = await bench(page, (b) => b.stopRecording());
-      fps.push((r.frames - 1) / (r.durationMs / 1000));
-      worst.push(r.worstMs);
-      paintRate.push(r.paints / (r.durationMs / 1000));
-    }
-    await pause(1000);
-    const before = await bench(page, (b) => b.paints());
-    await pause(1000);
-    const idle = (await bench(page, (b) => b.paints())) - before;
-    results[engine] = { fps, worst, paintRate, idle };
-    await context.close();
+    await page.goto(`${standin.url}/__bench/?engine=${engine}`);
+    await page.waitForFunction(() => window.mapBench !== undefined);
+    engines.set(engine, { page, driver: await TouchDriver.attach(page) });
   }
-  const ours = results["ours"]!;
-  const theirs = results["leaflet"]!;
+
+  const runPass = async (engine: Engine, gesture: string): Promise<Pass> => {
+    const { page, driver } = engines.get(engine)!;
+    await bench(page, (b) => b.reset());
+    await pause(400);
+    const tilesBefore = tileRequests;
+    await bench(page, (b) => b.startRecording());
+    const drive = await driver.drive(gestures[gesture]!);
+    const r = await bench(page, (b) => b.stopRecording());
+    const seconds = r.durationMs / 1000;
+    return {
+      fps: (r.frames - 1) / seconds,
+      updatesPerSecond: r.updates / seconds,
+      paintsPerSecond: r.paints / seconds,
+      movesPerSecond: drive.movesPerSecond,
+      worstMs: r.worstMs,
+      tiles: tileRequests - tilesBefore,
+    };
+  };
+
+  // The same tile state for both: one unmeasured pass each over every path.
+  for (const gesture of Object.keys(gestures)) for (const engine of ENGINES) await runPass(engine, gesture);
+  await pause(1000);
+
+  const passes = new Map<string, Pass[]>();
+  for (let i = 0; i < PASSES; i++) {
+    for (const gesture of Object.keys(gestures)) {
+      for (const engine of ENGINES) {
+        const key = `${engine}:${gesture}`;
+        passes.set(key, [...(passes.get(key) ?? []), await runPass(engine, gesture)]);
+      }
+    }
+  }
+
+  const idle = new Map<Engine, number>();
+  for (const engine of ENGINES) {
+    const { page } = engines.get(engine)!;
+    await pause(1000);
+    const before = await bench(page, (b) => b.updates());
+    await pause(1000);
+    idle.set(engine, (await bench(page, (b) => b.updates())) - before);
+  }
+
+  for (const gesture of Object.keys(gestures)) {
+    const ours = passes.get(`ours:${gesture}`)!;
+    const theirs = passes.get(`leaflet:${gesture}`)!;
+    const med = (list: Pass[], pick: (p: Pass) => number) => median(list.map(pick));
+    const low = (list: Pass[], pick: (p: Pass) => number) => Math.min(...list.map(pick));
+    const name = `map-pan`;
+    report({
+      bench: name,
+      figure: `${gesture}: map updates per second, median (reference: Leaflet's)`,
+      value: med(ours, (p) => p.updatesPerSecond),
+      unit: "updates/s",
+      reference: med(theirs, (p) => p.updatesPerSecond),
+      target: "ratio >= 1",
+    });
+    report({
+      bench: name,
+      figure: `${gesture}: map updates per second, lowest pass (reference: Leaflet's)`,
+      value: low(ours, (p) => p.updatesPerSecond),
+      unit: "updates/s",
+      reference: low(theirs, (p) => p.updatesPerSecond),
+      target: "reported: the spread",
+    });
+    report({
+      bench: name,
+      figure: `${gesture}: our map updates per move received, median (reference: moves per second)`,
+      value: med(ours, (p) => p.updatesPerSecond),
+      unit: "updates/s",
+      reference: med(ours, (p) => p.movesPerSecond),
+      target: `ratio >= ${UPDATES_PER_MOVE_TARGET}`,
+    });
+    report({
+      bench: name,
+      figure: `${gesture}: canvas paints per second of our map, median (reference: its updates per second)`,
+      value: med(ours, (p) => p.paintsPerSecond),
+      unit: "paints/s",
+      reference: med(ours, (p) => p.updatesPerSecond),
+      target: "reported: the paints among the updates",
+    });
+    report({
+      bench: name,
+      figure: `${gesture}: rAF frames per second, median (reference: Leaflet's page)`,
+      value: med(ours, (p) => p.fps),
+      unit: "fps",
+      reference: med(theirs, (p) => p.fps),
+      target: "reported",
+    });
+    report({
+      bench: name,
+      figure: `${gesture}: moves received per second, median (reference: Leaflet's page)`,
+      value: med(ours, (p) => p.movesPerSecond),
+      unit: "moves/s",
+      reference: med(theirs, (p) => p.movesPerSecond),
+      target: "reported",
+    });
+    report({
+      bench: name,
+      figure: `${gesture}: worst frame interval, median pass (reference: Leaflet's)`,
+      value: med(ours, (p) => p.worstMs),
+      unit: "ms",
+      reference: med(theirs, (p) => p.worstMs),
+      target: `value <= ${WORST_INTERVAL_TARGET_MS}`,
+    });
+    report({
+      bench: name,
+      figure: `${gesture}: tile requests per pass, most (reference: Leaflet's)`,
+      value: Math.max(...ours.map((p) => p.tiles)),
+      unit: "requests",
+      reference: Math.max(...theirs.map((p) => p.tiles)),
+      target: "reported: the same tile state for both",
+    });
+  }
   report({
     bench: "map-pan",
-    figure: "frames per second during a 3 s pan and pinch, median",
-    value: median(ours.fps),
-    unit: "fps",
-    reference: median(theirs.fps),
-    target: "ratio >= 1",
-  });
-  report({
-    bench: "map-pan",
-    figure: "frames per second, lowest pass",
-    value: Math.min(...ours.fps),
-    unit: "fps",
-    reference: Math.min(...theirs.fps),
-    target: "ratio >= 1",
-  });
-  report({
-    bench: "map-pan",
-    figure: "worst frame interval during the gesture, median over passes",
-    value: median(ours.worst),
-    unit: "ms",
-    reference: median(theirs.worst),
-    target: `value <= ${WORST_INTERVAL_TARGET_MS}`,
-  });
-  report({
-    bench: "map-pan",
-    figure: "worst frame interval during the gesture, worst pass",
-    value: quantile(ours.worst, 1),
-    unit: "ms",
-    reference: quantile(theirs.worst, 1),
-    target: `value <= ${WORST_INTERVAL_TARGET_MS}`,
-  });
-  report({
-    bench: "map-pan",
-    figure: "canvas paints per second during the gesture (reference: display frames per second)",
-    value: median(ours.paintRate),
-    unit: "paints/s",
-    reference: median(ours.fps),
-    target: "ratio <= 1: at most one paint per frame (fewer when touches come slower than frames)",
-  });
-  report({
-    bench: "map-pan",
-    figure: "frames painted by an idle map in 1 s (reference: Leaflet move events)",
-    value: ours.idle,
-    unit: "frames",
-    reference: theirs.idle,
+    figure: "map updates of an idle map in 1 s (reference: Leaflet's)",
+    value: idle.get("ours")!,
+    unit: "updates",
+    reference: idle.get("leaflet")!,
     target: "value = 0",
   });
 } finally {

@@ -41,9 +41,14 @@ export interface MapBench {
   /** Back to the start view. */
   reset(): void;
   startRecording(): void;
-  /** rAF frames, the longest interval between them and (ours only) the paints, since startRecording. */
-  stopRecording(): { frames: number; worstMs: number; durationMs: number; paints: number };
-  paints(): number;
+  /**
+   * Since startRecording: rAF frames, the longest interval between them, the map's updates (ours:
+   * canvas paints and compositor moves of the drawn canvas; Leaflet: frames in which the transform of
+   * its map pane or of a tile level changed) and, ours only, the canvas paints alone.
+   */
+  stopRecording(): { frames: number; worstMs: number; durationMs: number; updates: number; paints: number };
+  /** Map updates so far. */
+  updates(): number;
 }
 
 declare global {
@@ -52,20 +57,31 @@ declare global {
   }
 }
 
-function recorder(paints: () => number) {
+interface Counters {
+  updates(): number;
+  paints(): number;
+  /** Called once per recorded frame. */
+  sample?(): void;
+}
+
+function recorder(counters: Counters) {
   let times: number[] = [];
   let recording = false;
+  let firstUpdate = 0;
   let firstPaint = 0;
   const loop = (time: number) => {
     if (!recording) return;
     times.push(time);
+    counters.sample?.();
     requestAnimationFrame(loop);
   };
   return {
     startRecording() {
       times = [];
       recording = true;
-      firstPaint = paints();
+      counters.sample?.();
+      firstUpdate = counters.updates();
+      firstPaint = counters.paints();
       requestAnimationFrame(loop);
     },
     stopRecording() {
@@ -73,9 +89,15 @@ function recorder(paints: () => number) {
       let worstMs = 0;
       for (let i = 1; i < times.length; i++) worstMs = Math.max(worstMs, times[i]! - times[i - 1]!);
       const durationMs = times.length > 1 ? times[times.length - 1]! - times[0]! : 0;
-      return { frames: times.length, worstMs, durationMs, paints: paints() - firstPaint };
+      return {
+        frames: times.length,
+        worstMs,
+        durationMs,
+        updates: counters.updates() - firstUpdate,
+        paints: counters.paints() - firstPaint,
+      };
     },
-    paints,
+    updates: () => counters.updates(),
   };
 }
 
@@ -100,7 +122,6 @@ async function ours(element: HTMLElement, settings: MapSettings, center: MapPoin
     mapSettings: settings,
   });
   const canvas = document.createElement("canvas");
-  canvas.style.cssText = "display:block;width:100%;height:100%";
   element.append(canvas);
   const size = new VLKSize({ width: element.clientWidth, height: element.clientHeight });
   const holder = new MapViewStateHolder(MapViewState.initial(config, size));
@@ -117,7 +138,10 @@ async function ours(element: HTMLElement, settings: MapSettings, center: MapPoin
       animations.cancelAnimations();
       holder.value = MapViewState.initial(config, size);
     },
-    ...recorder(() => painter.framesPainted),
+    ...recorder({
+      updates: () => painter.framesPainted + painter.framesMoved,
+      paints: () => painter.framesPainted,
+    }),
   };
 }
 
@@ -129,14 +153,23 @@ function leaflet(element: HTMLElement, settings: MapSettings, center: MapPoint):
   const map = L.map(element, { zoomControl: false, attributionControl: false, zoomSnap: 1 });
   L.tileLayer(template, { tileSize: 256, minZoom: 10, maxZoom: 18 }).addTo(map);
   map.setView([lat, lon], ZOOM, { animate: false });
-  let moves = 0;
-  map.on("move zoom", () => moves++);
+  // A frame counts when the map pane or a tile level moved: that is what Leaflet shows of a gesture.
+  let updates = 0;
+  let last = "";
+  const pane = map.getPane("mapPane")!;
+  const sample = () => {
+    let now = pane.style.transform;
+    for (const level of element.querySelectorAll<HTMLElement>(".leaflet-tile-container"))
+      now += level.style.transform;
+    if (now !== last) updates++;
+    last = now;
+  };
   return {
     reset() {
       map.stop();
       map.setView([lat, lon], ZOOM, { animate: false });
     },
-    ...recorder(() => moves),
+    ...recorder({ updates: () => (sample(), updates), paints: () => 0, sample }),
   };
 }
 

@@ -48,6 +48,9 @@ async function calculation(i: number) {
 for (let i = 0; i < 5; i++) await calculation(1000 + i);
 
 const perRequest: number[] = [];
+// An answer without a journey skips most of the work: its times are kept apart, or they would flatter the rest.
+const withJourney: number[] = [];
+const withoutJourney: number[] = [];
 const perCalculation: number[] = [];
 const stringify: number[] = [];
 let found = 0;
@@ -56,7 +59,12 @@ for (let i = 0; i < CALCULATIONS; i++) {
   perCalculation.push(total);
   for (const answer of answers) {
     perRequest.push(answer.ms);
-    if ((answer.body as { journeys: unknown[] }).journeys.length > 0) found++;
+    if ((answer.body as { journeys: unknown[] }).journeys.length > 0) {
+      found++;
+      withJourney.push(answer.ms);
+    } else {
+      withoutJourney.push(answer.ms);
+    }
     const s = performance.now();
     JSON.stringify(answer.body);
     stringify.push(performance.now() - s);
@@ -71,6 +79,30 @@ report({
   unit: "ms",
   reference,
   target: "value < 50 ms",
+});
+report({
+  bench: BENCH,
+  figure: `trip request median, answers with journeys (${withJourney.length})`,
+  value: median(withJourney),
+  unit: "ms",
+  reference,
+  target: "value < 50 ms",
+});
+report({
+  bench: BENCH,
+  figure: `trip request median, answers without a journey (${withoutJourney.length})`,
+  value: median(withoutJourney),
+  unit: "ms",
+  reference,
+  target: "informational",
+});
+report({
+  bench: BENCH,
+  figure: "trip request p95, answers with journeys",
+  value: quantile(withJourney, 0.95),
+  unit: "ms",
+  reference,
+  target: "informational (the median is held to 50 ms)",
 });
 report({
   bench: BENCH,

@@ -136,21 +136,43 @@ function isJourneyList(value: unknown): value is { journeys: unknown[] } {
   );
 }
 
+function time(fn: () => void): number {
+  const start = performance.now();
+  fn();
+  return performance.now() - start;
+}
+
 async function benchRead(): Promise<void> {
   const text = tripAnswer();
   let trips = 0;
-  const parse = await measure(PASSES, () => JSON.parse(text));
-  const read = await measure(PASSES, () => {
+  const parseOnly = () => JSON.parse(text) as unknown;
+  const parseAndRead = () => {
     const answer: unknown = JSON.parse(text);
     if (!isJourneyList(answer)) throw new Error("no journeys");
     trips = answer.journeys.map((journey) => Trip.fromRequestJson(journey)).length;
-  });
+  };
+  // Paired passes, alternating: a busy stretch of the machine slows both halves of a pair alike, and
+  // reading is the difference within each pair.
+  for (let i = 0; i < 5; i++) {
+    time(parseOnly);
+    time(parseAndRead);
+  }
+  const parse: number[] = [];
+  const read: number[] = [];
+  const readingAlone: number[] = [];
+  for (let i = 0; i < PASSES; i++) {
+    const parseMs = time(parseOnly);
+    const readMs = time(parseAndRead);
+    parse.push(parseMs);
+    read.push(readMs);
+    readingAlone.push(readMs - parseMs);
+  }
   if (trips !== JOURNEYS) throw new Error(`read ${trips} trips`);
   const parseMs = median(parse);
   const readMs = median(read);
   report({
     bench: "trip-read",
-    figure: `parse + read ${JOURNEYS}x${LEGS_PER_JOURNEY} legs, ${COORDS} coords, ${PATH_DESCRIPTIONS} descriptions (${(text.length / 1024).toFixed(0)} KiB); p90 ${quantile(read, 0.9).toFixed(2)} ms`,
+    figure: `parse + read ${JOURNEYS}x${LEGS_PER_JOURNEY} legs, ${COORDS} coords, ${PATH_DESCRIPTIONS} descriptions (${(text.length / 1024).toFixed(0)} KiB), paired passes; p90 ${quantile(read, 0.9).toFixed(2)} ms`,
     value: readMs,
     unit: "ms",
     reference: parseMs,
@@ -158,8 +180,8 @@ async function benchRead(): Promise<void> {
   });
   report({
     bench: "trip-read",
-    figure: "reading alone, on top of JSON.parse",
-    value: readMs - parseMs,
+    figure: `reading alone, on top of JSON.parse, median of the pairs (p10 ${quantile(readingAlone, 0.1).toFixed(2)}, p90 ${quantile(readingAlone, 0.9).toFixed(2)})`,
+    value: median(readingAlone),
     unit: "ms",
     reference: parseMs,
     target: 1,

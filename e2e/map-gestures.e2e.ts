@@ -1,3 +1,4 @@
+import { createCanvas, type Image, loadImage } from "@napi-rs/canvas";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import type { MapHarness } from "../harness/map";
 
@@ -49,24 +50,33 @@ const pause = (ms: number) => {
   return new Promise((resolve) => setTimeout(resolve, ms));
 };
 
-/** Moves the fingers from `from` to `to` in steps about one frame apart. */
+/**
+ * Moves the fingers from `from` to `to` in steps about one frame apart. Overlapping dispatches are not
+ * awaited one by one: the protocol answers each about two frames later, and on a busy machine awaiting
+ * them spaces the moves so far apart that no two fall within a fling's velocity window.
+ */
 async function gesture(
   cdp: CDPSession,
   from: Point[],
   to: Point[],
   steps: number,
   stepMs = 16,
+  overlapping = false,
 ): Promise<void> {
   await touch(cdp, "touchStart", from);
+  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
-    await touch(
+    const move = touch(
       cdp,
       "touchMove",
       from.map((p, k) => ({ x: p.x + (to[k]!.x - p.x) * t, y: p.y + (to[k]!.y - p.y) * t })),
     );
+    if (overlapping) sent.push(move);
+    else await move;
     await pause(stepMs);
   }
+  await Promise.all(sent);
 }
 
 /** Waits until no animation runs and no frame is painted any more; returns the frame count then. */
@@ -81,6 +91,33 @@ async function settled(page: Page): Promise<number> {
     if (now === frames) return now;
     frames = now;
   }
+}
+
+/**
+ * Mean absolute difference of two equally sized images' colour channels (0 to 255), with the second
+ * shifted right by `shift` pixels (the overlap is compared).
+ */
+function meanDifference(a: Image, b: Image, shift = 0): number {
+  const pixels = (image: Image) => {
+    const canvas = createCanvas(image.width, image.height);
+    const context = canvas.getContext("2d");
+    context.drawImage(image, 0, 0);
+    return context.getImageData(0, 0, image.width, image.height).data;
+  };
+  const x = pixels(a);
+  const y = pixels(b);
+  const width = a.width;
+  let sum = 0;
+  let count = 0;
+  for (let row = 0; row < a.height; row++) {
+    for (let column = shift; column < width; column++) {
+      const i = (row * width + column) * 4;
+      const j = (row * width + column - shift) * 4;
+      sum += Math.abs(x[i]! - y[j]!) + Math.abs(x[i + 1]! - y[j + 1]!) + Math.abs(x[i + 2]! - y[j + 2]!);
+      count += 3;
+    }
+  }
+  return sum / count;
 }
 
 /** Share of the canvas's pixels that are not the background colour. */
@@ -119,6 +156,47 @@ test.describe("map tiles and gestures", () => {
     const at = await viewOf(page, grabbed);
     expect(at.x).toBeCloseTo(260, 0);
     expect(at.y).toBeCloseTo(420, 0);
+  });
+
+  test("a drag moves the drawn canvas on the compositor and draws it crisp again at rest", async ({
+    page,
+  }) => {
+    // The moving canvas is held for 3 s after the last move, so it can be looked at.
+    const cdp = await openMap(page, "?settleMs=3000");
+    const crisp = () =>
+      page.evaluate(() => {
+        const element = document.getElementById("tiles") as HTMLCanvasElement;
+        return { width: element.width, height: element.height, transform: element.style.transform };
+      });
+    const atRest = { width: 390 * 3, height: 844 * 3, transform: "none" };
+    // The first drag loads the tiles of the margin around the start view; the drag back needs no more.
+    await gesture(cdp, [{ x: 100, y: 300 }], [{ x: 200, y: 360 }], 10);
+    await touch(cdp, "touchEnd", []);
+    await expect.poll(() => page.evaluate(() => window.mapHarness!.loadingTiles())).toBe(0);
+    await expect.poll(crisp, { timeout: 10_000 }).toEqual(atRest);
+    const before = await settled(page);
+    const grabbed = await worldAt(page, 200, 360);
+    await gesture(cdp, [{ x: 200, y: 360 }], [{ x: 100, y: 300 }], 30);
+    const during = await page.evaluate(() => ({
+      painted: window.mapHarness!.framesPainted(),
+      moved: window.mapHarness!.framesMoved(),
+    }));
+    // One draw with a margin at the first move, then transforms only.
+    expect(during.painted - before).toBeLessThanOrEqual(2);
+    expect(during.moved).toBeGreaterThan(10);
+    const clip = { x: 0, y: 0, width: 390, height: 780 };
+    const moving = await loadImage(await page.screenshot({ clip }));
+    expect((await crisp()).transform).not.toBe("none");
+    await touch(cdp, "touchEnd", []);
+    await expect.poll(crisp, { timeout: 10_000 }).toEqual(atRest);
+    expect(await drawnShare(page)).toBeGreaterThan(0.95);
+    const at = await viewOf(page, grabbed);
+    expect(at.x).toBeCloseTo(100, 0);
+    expect(at.y).toBeCloseTo(300, 0);
+    // The moved canvas showed what the crisp one shows now, only softer: clearly closer to it than the
+    // crisp screen is to itself ten CSS pixels off (a misplaced canvas lies beyond that).
+    const rest = await loadImage(await page.screenshot({ clip }));
+    expect(meanDifference(moving, rest)).toBeLessThan(meanDifference(rest, rest, 30) * 0.6);
   });
 
   test("a pinch zooms and snaps to the next whole level", async ({ page }) => {
@@ -234,7 +312,7 @@ test.describe("map tiles and gestures", () => {
 
   test("a fling glides on after the release and stops by itself", async ({ page }) => {
     const cdp = await openMap(page);
-    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 100, y: 400 }], 8);
+    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 100, y: 400 }], 8, 16, true);
     await touch(cdp, "touchEnd", []);
     const released = await state(page);
     await pause(150);
@@ -249,7 +327,7 @@ test.describe("map tiles and gestures", () => {
 
   test("a tap during a fling stops it at once", async ({ page }) => {
     const cdp = await openMap(page);
-    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 80, y: 400 }], 8);
+    await gesture(cdp, [{ x: 300, y: 400 }], [{ x: 80, y: 400 }], 8, 16, true);
     await touch(cdp, "touchEnd", []);
     await pause(100);
     await touch(cdp, "touchStart", [{ x: 200, y: 600 }]);

@@ -27,6 +27,8 @@ import { MemoryMapSettingsProvider } from "../src/map/testing/MemoryMapSettingsP
 export interface MapHarness {
   state(): { zoomLevel: number; x: number; y: number; width: number; height: number };
   framesPainted(): number;
+  /** Frames in which the drawn canvas only moved by a compositor transform. */
+  framesMoved(): number;
   runningAnimations(): number;
   cachedTiles(): number;
   loadingTiles(): number;
@@ -93,7 +95,11 @@ async function start(): Promise<void> {
     (type, point) => taps.push({ type, x: point.x, y: point.y }),
   );
   new MapGestureRecognizer(element, handler);
-  const painter = new MapTileCanvasPainter(canvas, holder, scheduler);
+  // ?settleMs=N holds the moving canvas that long after the last move (the browser tests look at it).
+  const settleMs = params.get("settleMs");
+  const painter = new MapTileCanvasPainter(canvas, holder, scheduler, {
+    ...(settleMs === null ? {} : { settleMs: Number(settleMs) }),
+  });
   new ResizeObserver(() => {
     const next = size();
     if (!next.equals(holder.value.renderSize)) holder.value = holder.value.copyWith({ renderSize: next });
@@ -116,6 +122,7 @@ async function start(): Promise<void> {
       };
     },
     framesPainted: () => painter.framesPainted,
+    framesMoved: () => painter.framesMoved,
     runningAnimations: () => animations.animations.length,
     cachedTiles: () => MapTileLoader.instance.tileCache.size,
     loadingTiles: () => MapTileLoader.instance.loadingKeys.size,

@@ -39,7 +39,7 @@ import { OverlayDefinition } from "../src/map/view/OverlayDefinition";
 
 // Developer harness: the map view of one controller on the stand-in's base maps, with a current
 // position layer, tappable pins, a route and an overlay. ?pins=N&route=N size the layers (12 and 400
-// by default); the page exposes `window.mapViewHarness` to the browser tests and the benchmark.
+// by default), ?pinsInView=1 packs the pins into the first view; the page exposes `window.mapViewHarness` to the browser tests and the benchmark.
 // Its texts are English literals on purpose: it is a tool, not the product's interface.
 
 /** World units between neighbouring pins. */
@@ -182,13 +182,18 @@ async function start(): Promise<void> {
 
   const pins: MapViewHarness["pins"] = [];
   const columns = Math.ceil(Math.sqrt(pinCount));
+  // Packed: the grid fills 80% of the first view's shorter side at level 15, so every pin shows.
+  const spacing =
+    params.get("pinsInView") === "1"
+      ? (Math.min(innerWidth, innerHeight) * 0.8 * standard.mapScaleForZoomlevel(15)) / Math.max(1, columns)
+      : PIN_SPACING;
   for (let i = 0; i < pinCount; i++) {
     const column = i % columns;
     const row = Math.floor(i / columns);
     pins.push({
       id: i,
-      x: center.x + (column - (columns - 1) / 2) * PIN_SPACING + PIN_SPACING / 4,
-      y: center.y + (row - (columns - 1) / 2) * PIN_SPACING + PIN_SPACING / 3,
+      x: center.x + (column - (columns - 1) / 2) * spacing + spacing / 4,
+      y: center.y + (row - (columns - 1) / 2) * spacing + spacing / 3,
     });
   }
   const route = Array.from({ length: routePoints }, (_, i) => {

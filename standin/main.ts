@@ -17,6 +17,9 @@ const standin = await startStandin({
   port: Number.isInteger(port) && port >= 0 ? port : 8080,
   dataDir: process.env.STANDIN_DATA_DIR ?? ".standin-data",
   control: process.env.STANDIN_CONTROL === "1",
+  ...(process.env.STANDIN_TILE_MAX_AGE
+    ? { tileMaxAgeSeconds: Number(process.env.STANDIN_TILE_MAX_AGE) }
+    : {}),
 });
 console.log(`stand-in listening on ${standin.url}/`);
 

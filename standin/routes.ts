@@ -5,6 +5,8 @@ export interface StandinContext {
   readonly dataDir: string;
   /** Whether the /__standin/ control paths answer. */
   readonly control: boolean;
+  /** Seconds a client may keep a tile; absent: tiles are sent "no-store", as the app expects. */
+  readonly tileMaxAgeSeconds?: number;
 }
 
 /** A path the group knows, asked with a method it does not answer there. */

@@ -8,6 +8,7 @@ import type { StandinContext, StandinRoutes, StandinRoutesFactory } from "./rout
 import { staticRoutes } from "./static";
 import { pingRoutes } from "./ping";
 import { controlRoutes } from "./control/controlRoutes";
+import { stateFor } from "./control/StandinState";
 import { tripRoutes } from "./trip/tripRoutes";
 import { mapRoutes } from "./map/mapRoutes";
 import { cyclePathRoutes } from "./cyclepaths/cyclePathRoutes";
@@ -18,6 +19,8 @@ export interface StandinOptions {
   readonly port?: number;
   readonly dataDir?: string;
   readonly control?: boolean;
+  /** Benchmarks only: lets browsers cache tiles this many seconds, so two engines start alike. */
+  readonly tileMaxAgeSeconds?: number;
   /** The built front end; served when present. */
   readonly distDir?: string;
   /** Extra endpoint groups, tried before the built-in ones. */
@@ -45,12 +48,14 @@ export async function startStandin(options: StandinOptions = {}): Promise<Runnin
   const context: StandinContext = {
     dataDir: options.dataDir ?? mkdtempSync(join(tmpdir(), "standin-")),
     control: options.control ?? false,
+    ...(options.tileMaxAgeSeconds === undefined ? {} : { tileMaxAgeSeconds: options.tileMaxAgeSeconds }),
   };
   const groups: StandinRoutes[] = [];
   for (const factory of [...(options.routes ?? []), ...builtInRoutes]) groups.push(await factory(context));
   groups.push(staticRoutes(resolve(options.distDir ?? "dist")));
 
   const server = createServer((req, res) => {
+    if (context.control) stateFor(context).recordRequest(req.url ?? "/");
     void dispatch(groups, req, res);
   });
   // Keep-alive sockets would hold close() open until they time out.

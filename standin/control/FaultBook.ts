@@ -28,6 +28,14 @@ export type FaultEndpoint = (typeof FAULT_ENDPOINTS)[number];
 /** Faults of the trip server, the cycle-path network and the route links. */
 export const TRIP_FAULT_KINDS: readonly FaultKind[] = ["delay", "status", "nonjson", "truncated", "drop"];
 
+/** Faults of one net path: the path may also be missing on the server. */
+export const PATH_FAULT_KINDS: readonly FaultKind[] = [...TRIP_FAULT_KINDS, "notfound"];
+
+/** The key of a fault that strikes one net path's requests; it is taken before the endpoint's. */
+export function netPathFaultKey(pathId: number): string {
+  return `XSLT_NETPATH_REQUEST:${pathId}`;
+}
+
 /** Faults by key; a lookup names its keys from the most to the least specific. */
 export class FaultBook {
   private readonly faults = new Map<string, Fault>();

@@ -1,6 +1,13 @@
 import { sendJson, setClockOffset } from "../http";
 import type { StandinContext, StandinRoutes } from "../routes";
-import { FAULT_ENDPOINTS, parseFault, TRIP_FAULT_KINDS, type FaultEndpoint } from "./FaultBook";
+import {
+  FAULT_ENDPOINTS,
+  netPathFaultKey,
+  parseFault,
+  PATH_FAULT_KINDS,
+  TRIP_FAULT_KINDS,
+  type FaultEndpoint,
+} from "./FaultBook";
 import { CHANGE_LOG_VERSIONS, stateFor } from "./StandinState";
 
 /**
@@ -11,7 +18,10 @@ import { CHANGE_LOG_VERSIONS, stateFor } from "./StandinState";
  *   POST /__standin/changelog?version=N       publish versions 1..N (0 = empty log)
  *   POST /__standin/clock?offsetMs=N          shifts the Date header
  *   POST /__standin/faults?endpoint=E&kind=K[&delayMs=][&status=][&count=]
+ *   POST /__standin/faults?endpoint=XSLT_NETPATH_REQUEST&pathId=N&kind=K   one path only; K may be "notfound"
  *   POST /__standin/faults/clear
+ *   GET  /__standin/requests                  path and raw query of every other request, oldest first
+ *   POST /__standin/requests/clear
  */
 export function controlRoutes(context: StandinContext): StandinRoutes {
   const state = stateFor(context);
@@ -30,7 +40,11 @@ export function controlRoutes(context: StandinContext): StandinRoutes {
         });
         return true;
       }
-      if (path === "state") return { allow: ["GET"] };
+      if (req.method === "GET" && path === "requests") {
+        sendJson(res, 200, { requests: state.requests });
+        return true;
+      }
+      if (path === "state" || path === "requests") return { allow: ["GET"] };
       if (req.method !== "POST") return POST_PATHS.has(path) ? { allow: ["POST"] } : false;
       if (path === "changelog/step") {
         state.changeLogVersion = Math.min(CHANGE_LOG_VERSIONS, state.changeLogVersion + 1);
@@ -58,6 +72,11 @@ export function controlRoutes(context: StandinContext): StandinRoutes {
         sendJson(res, 200, { clockOffsetMs });
         return true;
       }
+      if (path === "requests/clear") {
+        state.requests.length = 0;
+        sendJson(res, 200, { requests: [] });
+        return true;
+      }
       if (path === "faults/clear") {
         state.faults.clear();
         sendJson(res, 200, { faults: {} });
@@ -69,12 +88,18 @@ export function controlRoutes(context: StandinContext): StandinRoutes {
           sendJson(res, 400, { error: "unknown endpoint", endpoints: FAULT_ENDPOINTS });
           return true;
         }
-        const fault = parseFault(q, TRIP_FAULT_KINDS);
-        if (typeof fault === "string") {
-          sendJson(res, 400, { error: fault, kinds: TRIP_FAULT_KINDS });
+        const pathId = q.get("pathId");
+        if (pathId !== null && (endpoint !== "XSLT_NETPATH_REQUEST" || !/^\d{1,9}$/.test(pathId))) {
+          sendJson(res, 400, { error: "pathId takes a decimal id, with endpoint XSLT_NETPATH_REQUEST only" });
           return true;
         }
-        state.faults.set(endpoint, fault);
+        const kinds = pathId === null ? TRIP_FAULT_KINDS : PATH_FAULT_KINDS;
+        const fault = parseFault(q, kinds);
+        if (typeof fault === "string") {
+          sendJson(res, 400, { error: fault, kinds });
+          return true;
+        }
+        state.faults.set(pathId === null ? endpoint : netPathFaultKey(Number(pathId)), fault);
         sendJson(res, 200, { faults: state.faults.list() });
         return true;
       }
@@ -87,7 +112,14 @@ export function controlRoutes(context: StandinContext): StandinRoutes {
   };
 }
 
-const POST_PATHS = new Set(["changelog/step", "changelog", "clock", "faults/clear", "faults"]);
+const POST_PATHS = new Set([
+  "changelog/step",
+  "changelog",
+  "clock",
+  "faults/clear",
+  "faults",
+  "requests/clear",
+]);
 
 function isEndpoint(value: string): value is FaultEndpoint {
   return (FAULT_ENDPOINTS as readonly string[]).includes(value);

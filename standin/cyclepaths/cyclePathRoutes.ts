@@ -1,4 +1,5 @@
-import { jsonAnswer, respond, JSON_TYPE } from "../control/respond";
+import { netPathFaultKey } from "../control/FaultBook";
+import { answerWithFault, jsonAnswer, respond, JSON_TYPE } from "../control/respond";
 import { stateFor } from "../control/StandinState";
 import { getRegion } from "../region/regionConfig";
 import type { StandinContext, StandinRoutes } from "../routes";
@@ -31,27 +32,36 @@ export function cyclePathRoutes(context: StandinContext): StandinRoutes {
         return true;
       }
       if (url.pathname === NET_PATH_PATH) {
-        await respond(state, "XSLT_NETPATH_REQUEST", req, res, () => {
-          const idText = url.searchParams.get("pathId") ?? "";
-          if (!/^\d{1,9}$/.test(idText)) return jsonAnswer(400, { error: "pathId must be a decimal id" });
-          // The app encodes the brackets itself and its client encodes again; both forms mean the same.
-          let format = url.searchParams.get("coordOutputFormat") ?? "WGS84[DD.ddddd]";
-          for (let i = 0; i < 2 && /%[0-9a-f]{2}/i.test(format); i++) format = safeDecode(format);
-          if (!format.startsWith("WGS84"))
-            return jsonAnswer(400, { error: `unsupported coordOutputFormat "${format}"` });
-          const region = getRegion();
-          const id = Number(idText);
-          const path = region.cyclePaths().find((p) => p.id === id);
-          const status = pathState(region.cyclePaths(), id, state.changeLogVersion);
-          if (!path || status === "absent") return jsonAnswer(404, { error: `no path ${id}` });
-          const key = `${id}:${status}`;
-          let text = pathTexts.get(key);
-          if (text === undefined) {
-            text = JSON.stringify({ netPathInfo: netPathJson(region, path, status === "changed") });
-            pathTexts.set(key, text);
-          }
-          return { status: 200, body: text, contentType: JSON_TYPE };
-        });
+        const idText = url.searchParams.get("pathId") ?? "";
+        const fault = /^\d{1,9}$/.test(idText)
+          ? state.faults.take(netPathFaultKey(Number(idText)), "XSLT_NETPATH_REQUEST", "*")
+          : state.faults.take("XSLT_NETPATH_REQUEST", "*");
+        await answerWithFault(
+          fault,
+          req,
+          res,
+          (ms) => state.sleep(ms),
+          () => {
+            if (!/^\d{1,9}$/.test(idText)) return jsonAnswer(400, { error: "pathId must be a decimal id" });
+            // The app encodes the brackets itself and its client encodes again; both forms mean the same.
+            let format = url.searchParams.get("coordOutputFormat") ?? "WGS84[DD.ddddd]";
+            for (let i = 0; i < 2 && /%[0-9a-f]{2}/i.test(format); i++) format = safeDecode(format);
+            if (!format.startsWith("WGS84"))
+              return jsonAnswer(400, { error: `unsupported coordOutputFormat "${format}"` });
+            const region = getRegion();
+            const id = Number(idText);
+            const path = region.cyclePaths().find((p) => p.id === id);
+            const status = pathState(region.cyclePaths(), id, state.changeLogVersion);
+            if (!path || status === "absent") return jsonAnswer(404, { error: `no path ${id}` });
+            const key = `${id}:${status}`;
+            let text = pathTexts.get(key);
+            if (text === undefined) {
+              text = JSON.stringify({ netPathInfo: netPathJson(region, path, status === "changed") });
+              pathTexts.set(key, text);
+            }
+            return { status: 200, body: text, contentType: JSON_TYPE };
+          },
+        );
         return true;
       }
       if (url.pathname.startsWith(LOGO_FOLDER)) {

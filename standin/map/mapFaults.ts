@@ -21,9 +21,12 @@ export const MAP_HEADERS: Record<string, string> = { "Cache-Control": "no-store"
 const NOT_A_PNG = Buffer.from("this is not an image, only text that says it is one");
 
 /** How faults bend the answers of one target: a tile's garbage still claims to be a PNG. */
-export function mapFaultOptions(target: MapFaultTarget): FaultOptions {
+export function mapFaultOptions(
+  target: MapFaultTarget,
+  headers: Record<string, string> = MAP_HEADERS,
+): FaultOptions {
   return {
-    headers: MAP_HEADERS,
+    headers,
     ...(target === "tiles"
       ? { garbage: (): Answer => ({ status: 200, body: NOT_A_PNG, contentType: "image/png" }) }
       : {}),

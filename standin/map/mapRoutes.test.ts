@@ -131,6 +131,21 @@ describe("tiles", () => {
     }
   });
 
+  it("lets clients keep tiles for the given lifetime when started so, documents still not", async () => {
+    const cached = await startStandin({ distDir: "/nonexistent-dist", tileMaxAgeSeconds: 600 });
+    try {
+      const res = await fetch(cached.url + DOCUMENT_PATHS.standard);
+      const doc = (await res.json()) as Json;
+      expect(res.headers.get("cache-control")).toBe("no-store");
+      const { x, y } = tileAt(doc, 14, centre.lon, centre.lat);
+      const tile = await fetch(cached.url + tilePath(sublayerOf(doc), 14, x, y));
+      expect(tile.status).toBe(200);
+      expect(tile.headers.get("cache-control")).toBe("public, max-age=600");
+    } finally {
+      await cached.close();
+    }
+  });
+
   it("answers 404 outside the levels, outside the bounds and for addresses no template makes", async () => {
     const docs = Object.fromEntries(
       await Promise.all(BASE_MAPS.map(async (m) => [m, (await documentOf(m)).doc] as const)),

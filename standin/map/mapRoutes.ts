@@ -42,6 +42,11 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
   const editions = new Map<BaseMap, number>(BASE_MAPS.map((m) => [m, 0]));
   const state = stateFor(context);
   const wait = (ms: number) => state.sleep(ms);
+  const maxAge = context.tileMaxAgeSeconds;
+  const tileHeaders =
+    maxAge !== undefined && Number.isInteger(maxAge) && maxAge > 0
+      ? { "Cache-Control": `public, max-age=${maxAge}` }
+      : MAP_HEADERS;
   let warm = false;
   const warmUpSoon = () => {
     if (warm) return;
@@ -142,7 +147,7 @@ export function mapRoutes(context: StandinContext): StandinRoutes {
           body: await tiles.tile(region, tileMap, z, x, y),
           contentType: "image/png",
         }),
-        mapFaultOptions("tiles"),
+        mapFaultOptions("tiles", tileHeaders),
       );
       return true;
     },

@@ -215,14 +215,18 @@ describe("synchronisation against a server", () => {
     expect(await f.versions.getVersion()).toBeUndefined();
   });
 
-  it.each<[string, CannedAnswer, RegExp]>([
-    ["not JSON", { rawBody: "<html>" }, /JSON|Unexpected/],
-    ["no netPathInfo object", { body: { netPathInfo: "x" } }, /netPathInfo/],
-    ["a path that does not read", { body: { netPathInfo: { id: "5" } } }, /id/],
-  ])("a path answer with %s fails the run", async (_name, answer, message) => {
+  it.each<[string, CannedAnswer, RegExp, string]>([
+    ["not JSON", { rawBody: "<html>" }, /JSON|Unexpected/, "SyntaxError"],
+    ["no netPathInfo object", { body: { netPathInfo: "x" } }, /netPathInfo/, "ZarnReadError"],
+    ["a path that does not read", { body: { netPathInfo: { id: "5" } } }, /id/, "ZarnReadError"],
+  ])("a path answer with %s fails the run", async (_name, answer, message, name) => {
     const f = fixture();
     serve([entry(1, { nc: [5] })], () => answer);
-    await expect(f.run()).rejects.toThrow(message);
+    const failure = f.run();
+    await expect(failure).rejects.toThrow(message);
+    // The worker's error comes back as its own class, rebuilt by name.
+    const error = await failure.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(name === "ZarnReadError" ? ZarnReadError : SyntaxError);
     expect(await f.versions.getVersion()).toBeUndefined();
   });
 

@@ -70,8 +70,13 @@ export class DefaultMapInjectionContainer extends MapInjectionContainer {
   }
 
   async handleAdditionalElements(): Promise<void> {
-    await this.boxStore.openBox(HIVE_MAP_SETTINGS_KEY);
-    await this.boxStore.openBox(HIVE_FEATURE_COLLECTION_KEY);
-    await this.boxStore.openBox(HIVE_GIS_STYLES_KEY);
+    // The first screen waits for these: each box is its own database, so they open side by side, and
+    // the tile store opens meanwhile instead of at the first tile look-up.
+    this.locator.get(MapTileStorage).prepare();
+    await Promise.all([
+      this.boxStore.openBox(HIVE_MAP_SETTINGS_KEY),
+      this.boxStore.openBox(HIVE_FEATURE_COLLECTION_KEY),
+      this.boxStore.openBox(HIVE_GIS_STYLES_KEY),
+    ]);
   }
 }

@@ -14,6 +14,11 @@ export interface MapDrawingBackend {
   onTileLoaded: (() => void) | undefined;
   /** The address of the map's settings document, against which relative tile templates resolve. */
   mapSettingsUrl?: string | undefined;
+  /**
+   * Changes whenever what `draw` shows for the same view changed (a tile or the placeholder arrived);
+   * absent: the painter cannot tell and redraws for every state.
+   */
+  readonly contentVersion?: number;
   draw(context: MapDrawingContext): void;
   minSupportedZoomLevel(settings: MapSettings): number;
   maxSupportedZoomLevel(settings: MapSettings): number;

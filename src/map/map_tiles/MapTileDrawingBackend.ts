@@ -27,6 +27,8 @@ export type MapTileCanvas = Pick<
 /** Draws the tiles of one base map and answers the gestures' questions about its zoom range and extent. */
 export class MapTileDrawingBackend implements MapDrawingBackend {
   onTileLoaded: (() => void) | undefined;
+  /** Run after a draw in which every tile of the cover came from memory: no placeholder was drawn. */
+  onCompleteDraw: (() => void) | undefined;
   readonly key: string;
   readonly loader: MapTileLoader;
   readonly cover = new MapTileCover();
@@ -39,6 +41,13 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     this.key = key;
     this.mapSettingsUrl = options.mapSettingsUrl;
     this.loader = options.loader ?? MapTileLoader.instance;
+    // The map's first frame asks for its tiles; whether the disk holds any is known by then. (Test
+    // doubles of the loader may lack it.)
+    this.loader.prepareMap?.(key);
+  }
+
+  get contentVersion(): number {
+    return this.loader.contentVersion;
   }
 
   draw(context: MapDrawingContext): void {
@@ -84,6 +93,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     const offsetY = base.f + base.d * (height / 2) * (1 - magnification);
 
     this.loader.beginFrame();
+    let complete = true;
     for (const tile of tiles) {
       const image = this.loader.getMapTile(
         layer,
@@ -95,6 +105,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
         this.key,
         this.mapSettingsUrl,
       );
+      if (image === undefined || image === this.loader.notLoadedTile) complete = false;
       if (image === undefined) continue;
       const x = tileSize * tile.x - layerRect.x;
       const y = tileSize * tile.y - layerRect.y;
@@ -109,6 +120,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
       }
     }
     canvas.restore();
+    if (complete) this.onCompleteDraw?.();
   }
 
   minSupportedZoomLevel(settings: MapSettings): number {

@@ -274,15 +274,15 @@ describe("MapTileLoader", () => {
     expect(f.loader.failedKeys.size).toBe(0);
   });
 
-  it("runs at most 4 downloads and drops queued tiles that the latest frame no longer shows", async () => {
+  it("runs at most 6 downloads and drops queued tiles that the latest frame no longer shows", async () => {
     const f = fixture();
     f.loader.beginFrame();
-    for (let x = 0; x < 6; x++) f.request(tile(x, 0));
+    for (let x = 0; x < 8; x++) f.request(tile(x, 0));
     await flush();
-    expect(f.server.pending).toHaveLength(4);
-    // The view moved on: tile 4 is still shown, tile 5 is not.
+    expect(f.server.pending).toHaveLength(6);
+    // The view moved on: tile 6 is still shown, tile 7 is not.
     f.pan();
-    f.request(tile(4, 0));
+    f.request(tile(6, 0));
     f.server.answer(png(1));
     f.server.answer(png(2));
     await flush();
@@ -292,12 +292,14 @@ describe("MapTileLoader", () => {
       "2/0.png",
       "3/0.png",
       "4/0.png",
+      "5/0.png",
+      "6/0.png",
     ]);
-    expect(f.loader.loadingKeys.has(key(5, 0))).toBe(false);
+    expect(f.loader.loadingKeys.has(key(7, 0))).toBe(false);
     // Requested again, it starts over.
-    f.request(tile(5, 0));
+    f.request(tile(7, 0));
     await flush();
-    expect(f.server.urls).toHaveLength(6);
+    expect(f.server.urls).toHaveLength(8);
   });
 
   it("keeps broken bytes off the disk and replaces a stored tile that does not decode", async () => {

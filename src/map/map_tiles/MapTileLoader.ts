@@ -6,6 +6,7 @@ import { VelkHttpResponseType } from "../../core/http/VelkHttpResponseType";
 import { ImageHelper } from "../../core/images/ImageHelper";
 import { VelkDI } from "../../core/injection/VelkDI";
 import { VelkLogger } from "../../core/logging/VelkLogger";
+import { BoundedLruMap } from "../../core/utils/BoundedLruMap";
 import type { Layer } from "../models/Layer";
 import { MapPoint } from "../models/MapPoint";
 import type { Sublayer } from "../models/Sublayer";
@@ -21,6 +22,7 @@ import { ImageTimestampParameter, type MapTileImage } from "./MapTileImage";
 import { MapTileUrls } from "./MapTileUrls";
 import { mapTileKey } from "./mapTileKey";
 import { NotLoadedTilePainter } from "./NotLoadedTilePainter";
+import { TileDownloadQueue } from "./TileDownloadQueue";
 
 const TAG = "MapTileLoader";
 /** Above this many decoded tiles the oldest go before a new one is added (so at most one more). */
@@ -28,8 +30,11 @@ const MEMORY_CACHE_LIMIT = 150;
 /** A stored tile older than this many whole days is shown and downloaded again. */
 const MAX_STORED_AGE_DAYS = 90;
 const DAY_MS = 86_400_000;
-/** The app, its documents and the trip server share one origin's few connections. */
-const MAX_CONCURRENT_DOWNLOADS = 4;
+/**
+ * Chromium and Safari open six connections per origin over HTTP/1.1; the first screen's trace showed
+ * four leaving its tiles in two rounds. The app's other requests queue behind at most these.
+ */
+const MAX_CONCURRENT_DOWNLOADS = 6;
 const FIRST_RETRY_DELAY_MS = 1_000;
 const MAX_RETRY_DELAY_MS = 60_000;
 /** The placeholder is rasterised at this multiple of the tile size; drawn into a tile it shrinks. */
@@ -59,10 +64,22 @@ interface Failure {
   readonly retryAt: number;
 }
 
-interface DownloadJob {
+/** One tile to load: from disk first, then from the map server. */
+interface TileJob {
   readonly key: string;
+  readonly coord: MapTileCoord;
+  readonly sublayer: Sublayer;
+  readonly onTileLoaded: () => void;
+  readonly configKey: string;
+  /** The address of the map settings document, against which relative templates resolve. */
+  readonly baseUrl: string | undefined;
+}
+
+interface DownloadJob extends TileJob {
+  /** The wipe generation the job belongs to. */
   readonly generation: number;
-  readonly run: () => Promise<void>;
+  /** A stored file exists for the tile (stale or unreadable): the download overwrites it. */
+  readonly replacesStoredTile: boolean;
 }
 
 /**
@@ -82,7 +99,12 @@ export class MapTileLoader implements MapTileCacheHook {
     MapTileLoader.current = replacement;
   }
 
-  readonly tileCache = new Map<string, ImageTimestampParameter>();
+  /** Decoded tiles; an entry leaving it closes its bitmap. Those of one millisecond leave together. */
+  readonly tileCache = new BoundedLruMap<string, ImageTimestampParameter>({
+    capacity: MEMORY_CACHE_LIMIT + 1,
+    onRemove: (entry) => entry.image.close?.(),
+    evictsWith: (oldest, other) => other.timestamp === oldest.timestamp,
+  });
   readonly loadingKeys = new Set<string>();
   readonly notFoundKeys = new Set<string>();
   readonly failedKeys = new Set<string>();
@@ -91,6 +113,8 @@ export class MapTileLoader implements MapTileCacheHook {
   notLoadedTileRequested = false;
   readonly mapRepository: MapRepository;
   readonly logger: VelkLogger;
+  /** Advances whenever a tile, the placeholder or a wipe changes what a frame would draw. */
+  contentVersion = 0;
 
   private readonly createHttpClient: () => TileHttpClient;
   private readonly decode: (bytes: Uint8Array) => Promise<MapTileImage>;
@@ -106,10 +130,13 @@ export class MapTileLoader implements MapTileCacheHook {
   private readonly failures = new Map<string, Failure>();
   /** Per key, the wait before the next retry; kept across retries, dropped on success. */
   private readonly retryDelays = new Map<string, number>();
-  private readonly downloadQueue: DownloadJob[] = [];
-  private activeDownloads = 0;
-  /** Keys asked for since the latest frame began; queued downloads of other keys are dropped. */
-  private frameKeys = new Set<string>();
+  private readonly downloads = new TileDownloadQueue<DownloadJob>({
+    maxConcurrent: MAX_CONCURRENT_DOWNLOADS,
+    // A connection is free once the answer is in: decoding runs off the main thread meanwhile.
+    run: (job) => new Promise<void>((release) => void this.download(job, release).finally(release)),
+    isCurrent: (job) => job.generation === this.generation,
+    onLeftView: (job) => this.loadingKeys.delete(job.key),
+  });
 
   constructor(options: MapTileLoaderOptions = {}) {
     this.logger = options.logger ?? VelkDI.instance.get(VelkLogger);
@@ -129,9 +156,14 @@ export class MapTileLoader implements MapTileCacheHook {
     this.now = options.now ?? Date.now;
   }
 
+  /** Starts what the first tiles of a base map would wait for: the look-up of its stored tiles. */
+  prepareMap(configKey: string): void {
+    this.mapRepository.prepareMapTiles(configKey);
+  }
+
   /** Called by the drawing backend before the tiles of a frame are asked for. */
   beginFrame(): void {
-    this.frameKeys = new Set();
+    this.downloads.beginFrame();
   }
 
   /**
@@ -163,14 +195,14 @@ export class MapTileLoader implements MapTileCacheHook {
 
     const index = Math.max(0, layer.sublayers.indexOf(sublayer));
     const key = mapTileKey(configKey, index, coord);
-    this.frameKeys.add(key);
+    this.downloads.markWanted(key);
     const cached = this.tileCache.get(key);
     if (cached !== undefined) return cached.image;
     if (this.loadingKeys.has(key) || this.notFoundKeys.has(key)) return this.notLoadedTile;
     if (this.failedKeys.has(key) && !this.retryDue(key)) return this.notLoadedTile;
     this.failedKeys.delete(key);
     this.failures.delete(key);
-    void this.loadTile(key, coord, sublayer, onTileLoaded, configKey, baseUrl);
+    void this.loadTile({ key, coord, sublayer, onTileLoaded, configKey, baseUrl });
     return this.notLoadedTile;
   }
 
@@ -207,8 +239,8 @@ export class MapTileLoader implements MapTileCacheHook {
   }
 
   private dropDecodedTiles(): void {
-    for (const entry of this.tileCache.values()) entry.image.close?.();
     this.tileCache.clear();
+    this.contentVersion++;
   }
 
   private startGeneration(): void {
@@ -219,7 +251,7 @@ export class MapTileLoader implements MapTileCacheHook {
     this.notFoundKeys.clear();
     this.failures.clear();
     this.retryDelays.clear();
-    this.downloadQueue.length = 0;
+    this.downloads.clear();
   }
 
   private retryDue(key: string): boolean {
@@ -235,20 +267,15 @@ export class MapTileLoader implements MapTileCacheHook {
       const image = await this.makePlaceholder(tileSize);
       if (image === undefined) return;
       this.notLoadedTile = image;
+      this.contentVersion++;
       onTileLoaded();
     } catch (error) {
       this.logger.logError(TAG, `The tile placeholder could not be made: ${errorText(error)}`);
     }
   }
 
-  private async loadTile(
-    key: string,
-    coord: MapTileCoord,
-    sublayer: Sublayer,
-    onTileLoaded: () => void,
-    configKey: string,
-    baseUrl: string | undefined,
-  ): Promise<void> {
+  private async loadTile(job: TileJob): Promise<void> {
+    const { key, onTileLoaded, configKey } = job;
     const generation = this.generation;
     this.loadingKeys.add(key);
     let download = true;
@@ -280,11 +307,7 @@ export class MapTileLoader implements MapTileCacheHook {
       return;
     }
     if (download) {
-      this.enqueueDownload({
-        key,
-        generation,
-        run: () => this.download(key, coord, sublayer, onTileLoaded, configKey, replacesStoredTile, baseUrl),
-      });
+      this.downloads.enqueue({ ...job, generation, replacesStoredTile });
     }
   }
 
@@ -297,37 +320,9 @@ export class MapTileLoader implements MapTileCacheHook {
     }
   }
 
-  private enqueueDownload(job: DownloadJob): void {
-    this.downloadQueue.push(job);
-    this.pumpDownloads();
-  }
-
-  private pumpDownloads(): void {
-    while (this.activeDownloads < MAX_CONCURRENT_DOWNLOADS && this.downloadQueue.length > 0) {
-      const job = this.downloadQueue.shift()!;
-      if (job.generation !== this.generation) continue;
-      // A tile that left the view while it waited is not fetched; its next request starts over.
-      if (!this.frameKeys.has(job.key)) {
-        this.loadingKeys.delete(job.key);
-        continue;
-      }
-      this.activeDownloads++;
-      void job.run().finally(() => {
-        this.activeDownloads--;
-        this.pumpDownloads();
-      });
-    }
-  }
-
-  private async download(
-    key: string,
-    coord: MapTileCoord,
-    sublayer: Sublayer,
-    onTileLoaded: () => void,
-    configKey: string,
-    replacesStoredTile: boolean,
-    baseUrl: string | undefined,
-  ): Promise<void> {
+  /** release: called once the answer has arrived (or no request is made), freeing the queue's slot. */
+  private async download(job: DownloadJob, release: () => void): Promise<void> {
+    const { key, coord, sublayer, onTileLoaded, configKey, replacesStoredTile, baseUrl } = job;
     const generation = this.generation;
     const current = () => generation === this.generation;
     let connected: boolean;
@@ -353,6 +348,7 @@ export class MapTileLoader implements MapTileCacheHook {
       const client = this.createHttpClient();
       client.setLogEnabled?.();
       const response = await client.get<Uint8Array>(url, { responseType: VelkHttpResponseType.bytes });
+      release();
       if (!current()) return;
       if (response instanceof VelkHttpError) {
         outcome = response.statusCode === 404 ? "notFound" : "failed";
@@ -400,17 +396,8 @@ export class MapTileLoader implements MapTileCacheHook {
       if (this.tileCache.get(key)!.image !== image) image.close?.();
       return;
     }
-    if (this.tileCache.size > MEMORY_CACHE_LIMIT) {
-      let oldest = Infinity;
-      for (const entry of this.tileCache.values()) oldest = Math.min(oldest, entry.timestamp);
-      for (const [cachedKey, entry] of this.tileCache) {
-        if (entry.timestamp === oldest) {
-          this.tileCache.delete(cachedKey);
-          entry.image.close?.();
-        }
-      }
-    }
     this.tileCache.set(key, new ImageTimestampParameter({ timestamp: this.now(), image }));
+    this.contentVersion++;
   }
 }
 

@@ -32,6 +32,8 @@ export interface IdbMapTileStorageOptions {
  * tile loader needs for a tile's age, and runs the same in Node tests.
  */
 export class IdbMapTileStorage extends MapTileStorage {
+  /** Reads asked for within one turn of the event loop, answered by one transaction. */
+  private batch: PendingRead[] | undefined;
   private readonly name: string;
   private readonly factory: IDBFactory | undefined;
   private readonly keyRange: typeof IDBKeyRange | undefined;
@@ -62,18 +64,17 @@ export class IdbMapTileStorage extends MapTileStorage {
   }
 
   async fileExists(path: string): Promise<boolean> {
-    const db = await this.open();
-    return (await request(db.transaction(FILES).objectStore(FILES).count(path))) > 0;
+    return ((await this.batchedRead(path, "count")) as number) > 0;
   }
 
   file(path: string): StoredMapTile {
-    const read = async (): Promise<FileRecord> => {
-      const db = await this.open();
-      const record = (await request(db.transaction(FILES).objectStore(FILES).get(path))) as
-        FileRecord | undefined;
-      if (record === undefined) throw new DOMException(`no stored tile at ${path}`, "NotFoundError");
-      return record;
-    };
+    // One read per handle: its bytes and its age come from the same record.
+    let record: Promise<FileRecord> | undefined;
+    const read = (): Promise<FileRecord> =>
+      (record ??= this.batchedRead(path, "get").then((found) => {
+        if (found === undefined) throw new DOMException(`no stored tile at ${path}`, "NotFoundError");
+        return found as FileRecord;
+      }));
     return {
       path,
       readBytes: async () => new Uint8Array((await read()).bytes),
@@ -121,11 +122,42 @@ export class IdbMapTileStorage extends MapTileStorage {
     await completion(tx);
   }
 
+  /** Opens the database ahead of the first tile look-up; a failure is retried by that look-up. */
+  override prepare(): void {
+    this.open().catch(() => undefined);
+  }
+
   /** Closes the database; it is opened again by the next operation. */
   close(): void {
     const pending = this.database;
     this.database = undefined;
     void pending?.then((db) => db.close()).catch(() => undefined);
+  }
+
+  /**
+   * A read of the files store. The first screen asks for a dozen tiles at once: their look-ups share
+   * one transaction, and all answers arrive together at its end, so the reads that follow them batch
+   * again.
+   */
+  private batchedRead(path: string, kind: "count" | "get"): Promise<unknown> {
+    return new Promise((resolve, reject) => {
+      if (this.batch !== undefined) {
+        this.batch.push({ path, kind, resolve, reject });
+        return;
+      }
+      const batch: PendingRead[] = [{ path, kind, resolve, reject }];
+      this.batch = batch;
+      this.open().then(
+        (db) => {
+          if (this.batch === batch) this.batch = undefined;
+          runBatch(db, batch);
+        },
+        (error: unknown) => {
+          if (this.batch === batch) this.batch = undefined;
+          for (const read of batch) read.reject(error);
+        },
+      );
+    });
   }
 
   private open(): Promise<IDBDatabase> {
@@ -155,6 +187,34 @@ export class IdbMapTileStorage extends MapTileStorage {
       open.onblocked = () => reject(new Error("another tab blocks the map tile database"));
     });
   }
+}
+
+interface PendingRead {
+  readonly path: string;
+  readonly kind: "count" | "get";
+  resolve(value: unknown): void;
+  reject(error: unknown): void;
+}
+
+function runBatch(db: IDBDatabase, batch: readonly PendingRead[]): void {
+  let tx: IDBTransaction;
+  try {
+    tx = db.transaction(FILES);
+  } catch (error) {
+    for (const read of batch) read.reject(error);
+    return;
+  }
+  const store = tx.objectStore(FILES);
+  const results = batch.map((read) =>
+    read.kind === "count" ? store.count(read.path) : store.get(read.path),
+  );
+  tx.oncomplete = () => batch.forEach((read, i) => read.resolve(results[i]!.result));
+  const fail = () => {
+    const error = tx.error ?? new Error("a map tile storage request failed");
+    for (const read of batch) read.reject(error);
+  };
+  tx.onerror = fail;
+  tx.onabort = fail;
 }
 
 function request<T>(req: IDBRequest<T>): Promise<T> {

@@ -30,4 +30,7 @@ export abstract class MapTileStorage {
   abstract writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes the folder with everything below it; nothing happens when it does not exist. */
   abstract deleteFolder(path: string): Promise<void>;
+
+  /** Starts whatever the first look-up would wait for (opening a database); never fails. */
+  prepare(): void {}
 }

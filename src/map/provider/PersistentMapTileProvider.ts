@@ -16,6 +16,11 @@ export class PersistentMapTileProvider {
   private readonly logger: VelkLogger;
   private readonly preferences: VelkSharedPreferences;
   private readonly storage: MapTileStorage;
+  /**
+   * Per base map, whether its folder exists: one look-up answers every tile of a first start, whose
+   * downloads then begin without a disk read per tile. Set by this provider's saves, cleared by a wipe.
+   */
+  private readonly folders = new Map<string, Promise<boolean>>();
 
   /** Takes what it is not given from the service locator. */
   constructor(
@@ -35,6 +40,7 @@ export class PersistentMapTileProvider {
   ): Promise<void> {
     try {
       await this.ensureFolder(configKey);
+      this.folders.set(configKey, Promise.resolve(true));
       if (replacesStoredTile) {
         const old = await this.loadMapTile(tileKey, configKey);
         if (old !== undefined) this.addToByteCounter(-(await old.length()));
@@ -53,6 +59,7 @@ export class PersistentMapTileProvider {
   async loadMapTile(tileKey: string, configKey: string): Promise<StoredMapTile | undefined> {
     const path = this.tilePath(tileKey, configKey);
     try {
+      if (!(await this.holdsMap(configKey))) return undefined;
       if (!(await this.storage.fileExists(path))) return undefined;
       return this.storage.file(path);
     } catch (error) {
@@ -65,10 +72,27 @@ export class PersistentMapTileProvider {
   async deleteAllMapTiles(): Promise<void> {
     // Forgotten first, so the next save of each map creates its folder again.
     this.storage.folderCreations.clear();
+    this.folders.clear();
     if (await this.storage.folderExists(this.mapTileFolderName)) {
       await this.storage.deleteFolder(this.mapTileFolderName);
     }
     this.preferences.preferences.remove(this.cachedSizeKey);
+  }
+
+  /** Starts the look-up of whether the map has stored tiles, so the first screen need not wait for it. */
+  prepare(configKey: string): void {
+    this.holdsMap(configKey).catch(() => undefined);
+  }
+
+  private holdsMap(configKey: string): Promise<boolean> {
+    let known = this.folders.get(configKey);
+    if (known === undefined) {
+      known = this.storage.folderExists(`${this.mapTileFolderName}/${configKey}`);
+      this.folders.set(configKey, known);
+      // A failed look-up is forgotten; the caller logs it.
+      known.catch(() => this.folders.delete(configKey));
+    }
+    return known;
   }
 
   private async ensureFolder(configKey: string): Promise<void> {

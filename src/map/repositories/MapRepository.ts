@@ -85,6 +85,11 @@ export class MapRepository {
     void this.tileProvider.saveMapTile(bytes, tileKey, configKey, replacesStoredTile);
   }
 
+  /** Readies the disk cache of one base map ahead of its first tile. */
+  prepareMapTiles(configKey: string): void {
+    this.tileProvider.prepare(configKey);
+  }
+
   loadMapTile(tileKey: string, configKey: string): Promise<StoredMapTile | undefined> {
     return this.tileProvider.loadMapTile(tileKey, configKey);
   }

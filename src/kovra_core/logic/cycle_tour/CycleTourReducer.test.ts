@@ -133,8 +133,8 @@ describe("the cycle-tour slice", () => {
   });
 
   it("sort types are equal by value and print their value", () => {
-    expect(CycleTourSortType.fromValue(2).equals(CycleTourSortType.length)).toBe(true);
-    expect(CycleTourSortType.fromValue(2).hashCode).toBe(CycleTourSortType.length.hashCode);
+    expect(CycleTourSortType.fromValue(2).equals(CycleTourSortType.byLength)).toBe(true);
+    expect(CycleTourSortType.fromValue(2).hashCode).toBe(CycleTourSortType.byLength.hashCode);
     expect(String(CycleTourSortType.fromValue(1))).toBe("CycleTourSortType with value: 1");
   });
 });

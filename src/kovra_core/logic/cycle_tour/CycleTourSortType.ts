@@ -8,10 +8,10 @@ export class CycleTourSortType {
     return new CycleTourSortType(value);
   }
 
-  static readonly fromAToZ = new CycleTourSortType(0);
-  static readonly surroundings = new CycleTourSortType(1);
-  static readonly length = new CycleTourSortType(2);
-  static readonly height = new CycleTourSortType(3);
+  static readonly byName = new CycleTourSortType(0);
+  static readonly nearBy = new CycleTourSortType(1);
+  static readonly byLength = new CycleTourSortType(2);
+  static readonly byHeight = new CycleTourSortType(3);
 
   equals(other: unknown): boolean {
     return (

@@ -1,10 +1,33 @@
-/** Its slice's fields come with the slice's own actions; until then the slice is a placeholder. */
+import type { NetPathData } from "../../model/NetPathData";
+
+export interface NetPathDetailStateFields {
+  readonly selectedNetPath?: NetPathData | undefined;
+  readonly isFavorite?: boolean | undefined;
+  readonly panelPosition: number;
+}
+
+/** The net path on the detail screen and whether it is a favourite. */
 export class NetPathDetailState {
-  static initial(): NetPathDetailState {
-    return new NetPathDetailState();
+  readonly selectedNetPath: NetPathData | undefined;
+  /** Absent until the first path is shown. */
+  readonly isFavorite: boolean | undefined;
+  readonly panelPosition: number;
+
+  constructor(fields: NetPathDetailStateFields) {
+    this.selectedNetPath = fields.selectedNetPath;
+    this.isFavorite = fields.isFavorite;
+    this.panelPosition = fields.panelPosition;
   }
 
-  copyWith(): NetPathDetailState {
-    return new NetPathDetailState();
+  static initial(): NetPathDetailState {
+    return new NetPathDetailState({ panelPosition: 0.0 });
+  }
+
+  copyWith(patch: Partial<NetPathDetailStateFields> = {}): NetPathDetailState {
+    return new NetPathDetailState({
+      selectedNetPath: patch.selectedNetPath ?? this.selectedNetPath,
+      isFavorite: patch.isFavorite ?? this.isFavorite,
+      panelPosition: patch.panelPosition ?? this.panelPosition,
+    });
   }
 }

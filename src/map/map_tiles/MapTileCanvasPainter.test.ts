@@ -1,0 +1,114 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ManualFrameScheduler } from "../animation/ManualFrameScheduler";
+import type { MapViewState } from "../controller/MapViewState";
+import { MapViewStateHolder } from "../controller/MapViewStateHolder";
+import { stateFixture } from "../layer/fixtures/mapStateFixture";
+import { worldToView } from "../layer/viewGeometry";
+import { MapPoint } from "../models/MapPoint";
+import { MapTileCanvasPainter } from "./MapTileCanvasPainter";
+
+// The fixture: a 200 × 400 view centred on (10000, 20000), 2 world units per pixel at level 14.
+const RATIO = 3;
+
+/** Where the canvas shows its pixel (x, y) in the view: its offset, then its CSS transform. */
+function shown(canvas: HTMLCanvasElement, x: number, y: number): { x: number; y: number } {
+  const left = parseFloat(canvas.style.left);
+  const top = parseFloat(canvas.style.top);
+  const match = /matrix\(([^)]+)\)/.exec(canvas.style.transform);
+  const [a, b, c, d, e, f] = match ? match[1]!.split(",").map(Number) : [1, 0, 0, 1, 0, 0];
+  return { x: left + a! * x + c! * y + e!, y: top + b! * x + d! * y + f! };
+}
+
+let canvas: HTMLCanvasElement;
+let scheduler: ManualFrameScheduler;
+let holder: MapViewStateHolder;
+let painter: MapTileCanvasPainter;
+const base = stateFixture();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  canvas = document.createElement("canvas");
+  scheduler = new ManualFrameScheduler();
+  holder = new MapViewStateHolder(base);
+  painter = new MapTileCanvasPainter(canvas, holder, scheduler, { devicePixelRatio: () => RATIO });
+  scheduler.runFrames();
+});
+
+afterEach(() => {
+  painter.dispose();
+  vi.useRealTimers();
+});
+
+function show(state: MapViewState): void {
+  holder.value = state;
+  scheduler.runFrames();
+}
+
+describe("MapTileCanvasPainter", () => {
+  it.each<[string, { center: MapPoint; zoomLevel?: number; rotation?: number }]>([
+    ["a pan", { center: new MapPoint({ x: 10_060, y: 19_950 }) }],
+    ["a pinch at the same level", { center: new MapPoint({ x: 10_030, y: 20_010 }), zoomLevel: 14.4 }],
+    ["a rotation", { center: new MapPoint({ x: 9_990, y: 20_020 }), rotation: 0.5 }],
+  ])(
+    "moves the canvas drawn with a margin so that %s shows every world point where the state puts it",
+    (_, patch) => {
+      const first = base.copyWith({ center: new MapPoint({ x: 10_010, y: 20_000 }) });
+      show(first);
+      // The first move draws the canvas again, half a view larger on each side, at one pixel per CSS pixel.
+      expect([canvas.style.left, canvas.style.top, canvas.style.width, canvas.style.height]).toEqual([
+        "-100px",
+        "-200px",
+        "400px",
+        "800px",
+      ]);
+      expect([canvas.width, canvas.height]).toEqual([400, 800]);
+      const moved = painter.framesMoved;
+      const next = first.copyWith(patch);
+      show(next);
+      expect(painter.framesMoved).toBe(moved + 1);
+      for (const world of [
+        first.center,
+        new MapPoint({ x: 10_100, y: 19_900 }),
+        new MapPoint({ x: 9_950, y: 20_150 }),
+      ]) {
+        const drawnAt = worldToView(first, world);
+        const at = shown(canvas, drawnAt.x + 100, drawnAt.y + 200);
+        const expected = worldToView(next, world);
+        // A plain shift is rounded to whole device pixels; anything else is exact.
+        const tolerance = patch.zoomLevel === undefined && patch.rotation === undefined ? 0.5 / RATIO : 1e-6;
+        expect(Math.abs(at.x - expected.x)).toBeLessThanOrEqual(tolerance);
+        expect(Math.abs(at.y - expected.y)).toBeLessThanOrEqual(tolerance);
+      }
+
+      // Settled: drawn again over the view alone, at the full resolution, untransformed.
+      vi.advanceTimersByTime(500);
+      scheduler.runFrames();
+      expect([canvas.style.left, canvas.style.width, canvas.style.transform]).toEqual([
+        "0px",
+        "200px",
+        "none",
+      ]);
+      expect([canvas.width, canvas.height]).toEqual([200 * RATIO, 400 * RATIO]);
+      // And nothing more while idle.
+      const frames = scheduler.framesRun;
+      vi.advanceTimersByTime(1000);
+      scheduler.runFrames();
+      expect(scheduler.framesRun).toBe(frames);
+    },
+  );
+
+  it("draws again when the view leaves the margin or the tile level changes", () => {
+    show(base.copyWith({ center: new MapPoint({ x: 10_010, y: 20_000 }) }));
+    const widths: string[] = [];
+    const moved = painter.framesMoved;
+    // 250 pixels to the right: beyond the margin of 100.
+    show(base.copyWith({ center: new MapPoint({ x: 10_500, y: 20_000 }) }));
+    widths.push(canvas.style.left);
+    show(base.copyWith({ center: new MapPoint({ x: 10_500, y: 20_000 }), zoomLevel: 15.2 }));
+    widths.push(canvas.style.left);
+    expect(painter.framesMoved).toBe(moved);
+    expect(widths).toEqual(["-100px", "-100px"]);
+    expect(canvas.style.transform).toBe("none");
+  });
+});
