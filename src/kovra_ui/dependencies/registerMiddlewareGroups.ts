@@ -6,12 +6,21 @@ import { ZarnSettingsRepository } from "../../core/settings/ZarnSettingsReposito
 import { AppLinkConverter } from "../../kovra_core/data_layer/AppLinkConverter";
 import { AppLinkProvider } from "../../kovra_core/data_layer/AppLinkProvider";
 import { GpxXmlConverter } from "../../kovra_core/data_layer/GpxXmlConverter";
+import { NET_PATH_FAVOR_ID_REPOSITORY } from "../../kovra_core/data_layer/NetPathFavoriteRepository";
 import { NET_PATH_REPOSITORY } from "../../kovra_core/data_layer/NetPathRepository";
 import { NetPathSyncProvider } from "../../kovra_core/data_layer/NetPathSyncProvider";
 import { SAVED_TRIP_REPOSITORY } from "../../kovra_core/data_layer/SavedTripRepository";
 import { InitAppLinksMiddleware } from "../../kovra_core/logic/app_links/InitAppLinksMiddleware";
 import { InitCurrentPositionMiddleware } from "../../kovra_core/logic/current_position/InitCurrentPositionMiddleware";
 import { InitCycleTourMiddleware } from "../../kovra_core/logic/cycle_tour/InitCycleTourMiddleware";
+import { LoadSavedTripsAndCycleToursMiddleware } from "../../kovra_core/logic/my_route/LoadSavedTripsAndCycleToursMiddleware";
+import { RemoveFavorNetPathMiddleware } from "../../kovra_core/logic/my_route/RemoveFavorNetPathMiddleware";
+import { RemoveSavedTripMiddleware } from "../../kovra_core/logic/my_route/RemoveSavedTripMiddleware";
+import { GoToNextMiddleware } from "../../kovra_core/logic/net_path_detail/GoToNextMiddleware";
+import { GoToPreviousMiddleware } from "../../kovra_core/logic/net_path_detail/GoToPreviousMiddleware";
+import { InitNetPathDetailsMiddleware } from "../../kovra_core/logic/net_path_detail/InitNetPathDetailsMiddleware";
+import { LoadNetPathGpxMiddleware } from "../../kovra_core/logic/net_path_detail/LoadNetPathGpxMiddleware";
+import { ToggleFavorNetPathMiddleware } from "../../kovra_core/logic/net_path_detail/ToggleFavorNetPathMiddleware";
 import { LoadLocationFromPositionMiddleware } from "../../kovra_core/logic/select_location/LoadLocationFromPositionMiddleware";
 import { LoadLocationHistoryMiddleware } from "../../kovra_core/logic/select_location/LoadLocationHistoryMiddleware";
 import { SearchCurrentLocationMiddleware } from "../../kovra_core/logic/select_location/SearchCurrentLocationMiddleware";
@@ -168,8 +177,28 @@ export function registerTripDetailMiddleware(locator: VelkDI): MiddlewareFactory
   ]);
 }
 
-export function registerNetPathDetailMiddleware(_locator: VelkDI): MiddlewareFactory {
-  return createFactory([]);
+export function registerNetPathDetailMiddleware(locator: VelkDI): MiddlewareFactory {
+  // A factory: each middleware gets a store of its own over the same box.
+  const favorites = () => ({ favorIdRepository: locator.get(NET_PATH_FAVOR_ID_REPOSITORY) });
+  return createFactory([
+    registerAndReturn(
+      locator,
+      InitNetPathDetailsMiddleware,
+      () => new InitNetPathDetailsMiddleware(favorites()),
+    ),
+    registerAndReturn(
+      locator,
+      ToggleFavorNetPathMiddleware,
+      () => new ToggleFavorNetPathMiddleware(favorites()),
+    ),
+    registerAndReturn(
+      locator,
+      LoadNetPathGpxMiddleware,
+      () => new LoadNetPathGpxMiddleware({ converter: locator.get(GpxXmlConverter) }),
+    ),
+    registerAndReturn(locator, GoToNextMiddleware, () => new GoToNextMiddleware(favorites())),
+    registerAndReturn(locator, GoToPreviousMiddleware, () => new GoToPreviousMiddleware(favorites())),
+  ]);
 }
 
 export function registerCycleTourMiddleware(locator: VelkDI): MiddlewareFactory {
@@ -187,8 +216,29 @@ export function registerCycleTourMiddleware(locator: VelkDI): MiddlewareFactory 
   ]);
 }
 
-export function registerMyRouteMiddleware(_locator: VelkDI): MiddlewareFactory {
-  return createFactory([]);
+export function registerMyRouteMiddleware(locator: VelkDI): MiddlewareFactory {
+  const repositories = () => ({
+    savedTripRepository: locator.get(SAVED_TRIP_REPOSITORY),
+    netPathRepository: locator.get(NET_PATH_REPOSITORY),
+    favorIdRepository: locator.get(NET_PATH_FAVOR_ID_REPOSITORY),
+  });
+  return createFactory([
+    registerAndReturn(
+      locator,
+      LoadSavedTripsAndCycleToursMiddleware,
+      () => new LoadSavedTripsAndCycleToursMiddleware(repositories()),
+    ),
+    registerAndReturn(
+      locator,
+      RemoveSavedTripMiddleware,
+      () => new RemoveSavedTripMiddleware(repositories()),
+    ),
+    registerAndReturn(
+      locator,
+      RemoveFavorNetPathMiddleware,
+      () => new RemoveFavorNetPathMiddleware(repositories()),
+    ),
+  ]);
 }
 
 /** Registered under the base class: nothing else looks it up. */

@@ -2,6 +2,44 @@ import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { CoreAppConfig } from "../../core/data/CoreAppConfig";
 import { VelkDI } from "../../core/injection/VelkDI";
+import type { ServiceToken } from "../../core/injection/InjectionToken";
+import { ServiceLocatorDI } from "../../core/injection/ServiceLocatorDI";
+import type { DependencyOptions, LazySingletonOptions } from "../../core/injection/VelkDI";
+import { InitAppLinksMiddleware } from "../../kovra_core/logic/app_links/InitAppLinksMiddleware";
+import { InitCurrentPositionMiddleware } from "../../kovra_core/logic/current_position/InitCurrentPositionMiddleware";
+import { CycleTourReducer } from "../../kovra_core/logic/cycle_tour/CycleTourReducer";
+import { InitCycleTourMiddleware } from "../../kovra_core/logic/cycle_tour/InitCycleTourMiddleware";
+import { LoadSavedTripsAndCycleToursMiddleware } from "../../kovra_core/logic/my_route/LoadSavedTripsAndCycleToursMiddleware";
+import { MyRouteReducer } from "../../kovra_core/logic/my_route/MyRouteReducer";
+import { RemoveFavorNetPathMiddleware } from "../../kovra_core/logic/my_route/RemoveFavorNetPathMiddleware";
+import { RemoveSavedTripMiddleware } from "../../kovra_core/logic/my_route/RemoveSavedTripMiddleware";
+import { GoToNextMiddleware } from "../../kovra_core/logic/net_path_detail/GoToNextMiddleware";
+import { GoToPreviousMiddleware } from "../../kovra_core/logic/net_path_detail/GoToPreviousMiddleware";
+import { InitNetPathDetailsMiddleware } from "../../kovra_core/logic/net_path_detail/InitNetPathDetailsMiddleware";
+import { LoadNetPathGpxMiddleware } from "../../kovra_core/logic/net_path_detail/LoadNetPathGpxMiddleware";
+import { NetPathDetailReducer } from "../../kovra_core/logic/net_path_detail/NetPathDetailReducer";
+import { ToggleFavorNetPathMiddleware } from "../../kovra_core/logic/net_path_detail/ToggleFavorNetPathMiddleware";
+import { LoadLocationFromPositionMiddleware } from "../../kovra_core/logic/select_location/LoadLocationFromPositionMiddleware";
+import { LoadLocationHistoryMiddleware } from "../../kovra_core/logic/select_location/LoadLocationHistoryMiddleware";
+import { SearchCurrentLocationMiddleware } from "../../kovra_core/logic/select_location/SearchCurrentLocationMiddleware";
+import { SearchLocationMiddleware } from "../../kovra_core/logic/select_location/SearchLocationMiddleware";
+import { SelectLocationMiddleware } from "../../kovra_core/logic/select_location/SelectLocationMiddleware";
+import { SelectLocationReducer } from "../../kovra_core/logic/select_location/SelectLocationReducer";
+import { LoadSettingsMiddleware } from "../../kovra_core/logic/settings/LoadSettingsMiddleware";
+import { SettingsReducer } from "../../kovra_core/logic/settings/SettingsReducer";
+import { UpdateSettingMiddleware } from "../../kovra_core/logic/settings/UpdateSettingMiddleware";
+import { KovraAppReducer } from "../../kovra_core/logic/store/KovraAppReducer";
+import { KovraMiddleware } from "../../kovra_core/logic/store/KovraMiddleware";
+import { TripReducer } from "../../kovra_core/logic/trip/TripReducer";
+import { CreateTripGpxMiddleware } from "../../kovra_core/logic/trip_detail/CreateTripGpxMiddleware";
+import { CreateTripShareLinkMiddleware } from "../../kovra_core/logic/trip_detail/CreateTripShareLinkMiddleware";
+import { InitTripDetailsMiddleware } from "../../kovra_core/logic/trip_detail/InitTripDetailsMiddleware";
+import { LoadInterchangeOptionsMiddleware } from "../../kovra_core/logic/trip_detail/LoadInterchangeOptionsMiddleware";
+import { LoadViaTooltipInfoMiddleware } from "../../kovra_core/logic/trip_detail/LoadViaTooltipInfoMiddleware";
+import { SaveTripOfflineMiddleware } from "../../kovra_core/logic/trip_detail/SaveTripOfflineMiddleware";
+import { TripDetailReducer } from "../../kovra_core/logic/trip_detail/TripDetailReducer";
+import { FeedbackMiddleware } from "../../kovra_core/logic/webview/FeedbackMiddleware";
+import { PrivacyReducer } from "../../kovra_core/logic/webview/PrivacyReducer";
 import { KovraSurroundingPointsCustomizer } from "../../kovra_core/logic/map/KovraSurroundingPointsCustomizer";
 import { sampleSettingsConfigs } from "../../kovra_core/logic/settings/fixtures/settingsWorld";
 import { LoadSettingsAction } from "../../kovra_core/logic/settings/SettingsActions";
@@ -46,8 +84,28 @@ function productConfig(): KovraUiAppConfig {
   return config;
 }
 
+/** Keeps the tokens registered as lazy singletons and those looked up, in order. */
+class TokenLog extends ServiceLocatorDI {
+  readonly registered: ServiceToken<unknown>[] = [];
+  readonly lookedUp: ServiceToken<unknown>[] = [];
+
+  override registerLazySingleton<T>(
+    token: ServiceToken<T>,
+    factory: () => T,
+    options?: LazySingletonOptions,
+  ): void {
+    this.registered.push(token);
+    super.registerLazySingleton(token, factory, options);
+  }
+
+  override get<T>(token: ServiceToken<T>, options?: DependencyOptions): T {
+    this.lookedUp.push(token);
+    return super.get(token, options);
+  }
+}
+
 async function assembled(overrides: { standard?: () => MapConfig } = {}) {
-  const { locator } = await installStoreWorld({
+  await installStoreWorld({
     config: productConfig(),
     indexedDB: new IDBFactory(),
     preferences: new SharedPreferences(new MemoryPreferencesStore({ storeLogLevel: "N" })),
@@ -58,6 +116,8 @@ async function assembled(overrides: { standard?: () => MapConfig } = {}) {
     return mapConfigFixture(key);
   };
   const pointsCustomizer = new KovraSurroundingPointsCustomizer();
+  // The registry is the process's: this locator sees what the containers registered.
+  const locator = new TokenLog();
   registerStoreDependencies(locator, {
     standard: overrides.standard ?? producer("standard"),
     satellite: producer("satellite"),
@@ -73,7 +133,60 @@ afterEach(() => {
   CoreAppConfig.resetForTests();
 });
 
+const REDUCERS = [
+  SelectLocationReducer,
+  TripReducer,
+  SettingsReducer,
+  TripDetailReducer,
+  CycleTourReducer,
+  MyRouteReducer,
+  NetPathDetailReducer,
+  PrivacyReducer,
+  KovraAppReducer,
+];
+
+// Groups 1 to 11 in the order the store receives them.
+const MIDDLEWARES = [
+  InitAppLinksMiddleware,
+  InitCurrentPositionMiddleware,
+  LoadLocationHistoryMiddleware,
+  SearchLocationMiddleware,
+  SearchCurrentLocationMiddleware,
+  SelectLocationMiddleware,
+  UpdateSettingMiddleware,
+  LoadSettingsMiddleware,
+  CalculateTripMiddleware,
+  SaveTripOfflineMiddleware,
+  InitTripDetailsMiddleware,
+  LoadInterchangeOptionsMiddleware,
+  CreateTripGpxMiddleware,
+  CreateTripShareLinkMiddleware,
+  LoadViaTooltipInfoMiddleware,
+  InitNetPathDetailsMiddleware,
+  ToggleFavorNetPathMiddleware,
+  LoadNetPathGpxMiddleware,
+  GoToNextMiddleware,
+  GoToPreviousMiddleware,
+  InitCycleTourMiddleware,
+  LoadSavedTripsAndCycleToursMiddleware,
+  RemoveSavedTripMiddleware,
+  RemoveFavorNetPathMiddleware,
+  KovraMiddleware,
+  FeedbackMiddleware,
+];
+
 describe("registerStoreDependencies", () => {
+  it("registers the nine reducers, the 26 middlewares and the store, and the store takes them in that order", async () => {
+    const { locator } = await assembled();
+    expect(locator.registered).toEqual([...REDUCERS, ...MIDDLEWARES, AppStore]);
+    expect(MIDDLEWARES).toHaveLength(26);
+    locator.get(AppStore);
+    const ours = new Set<unknown>([...REDUCERS, ...MIDDLEWARES]);
+    expect(locator.lookedUp.filter((token) => ours.has(token))).toEqual([...REDUCERS, ...MIDDLEWARES]);
+    // Group 10 is registered under the base class.
+    expect(locator.get(KovraMiddleware)).toBeInstanceOf(LoadLocationFromPositionMiddleware);
+  });
+
   it("builds nothing until the store's first lookup, then one store with the producers run once, terrain first", async () => {
     const { locator, calls, pointsCustomizer } = await assembled();
     expect(calls).toEqual([]);

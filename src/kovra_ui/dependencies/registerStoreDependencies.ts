@@ -2,6 +2,8 @@ import type { VelkDI } from "../../core/injection/VelkDI";
 import type { MapConfig } from "../../map/models/MapConfig";
 import { CycleTourReducer } from "../../kovra_core/logic/cycle_tour/CycleTourReducer";
 import { MapState } from "../../kovra_core/logic/map/MapState";
+import { MyRouteReducer } from "../../kovra_core/logic/my_route/MyRouteReducer";
+import { NetPathDetailReducer } from "../../kovra_core/logic/net_path_detail/NetPathDetailReducer";
 import { SelectLocationReducer } from "../../kovra_core/logic/select_location/SelectLocationReducer";
 import { SettingsReducer } from "../../kovra_core/logic/settings/SettingsReducer";
 import { AppStore } from "../../kovra_core/logic/store/AppStore";
@@ -53,6 +55,8 @@ export function registerStoreDependencies(locator: VelkDI, options: StoreDepende
     registerAndReturn(locator, SettingsReducer, () => new SettingsReducer()),
     registerAndReturn(locator, TripDetailReducer, () => new TripDetailReducer()),
     registerAndReturn(locator, CycleTourReducer, () => new CycleTourReducer()),
+    registerAndReturn(locator, MyRouteReducer, () => new MyRouteReducer()),
+    registerAndReturn(locator, NetPathDetailReducer, () => new NetPathDetailReducer()),
     registerAndReturn(locator, PrivacyReducer, () => new PrivacyReducer()),
     registerAndReturn(locator, KovraAppReducer, () => new KovraAppReducer()),
   ];
