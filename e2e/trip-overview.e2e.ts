@@ -1,13 +1,8 @@
+import "./tripScreensWindow";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import { startStandin, type RunningStandin } from "../standin/server";
 
 const HARNESS = "/harness/trip-screens.html";
-
-declare global {
-  interface Window {
-    tripScreens?: { readonly actions: string[] };
-  }
-}
 
 async function openOverview(page: Page, plan: string, base = "") {
   await page.goto(`${base}${HARNESS}?plan=${plan}`);
@@ -110,10 +105,10 @@ test.describe("the trip overview on the stand-in", () => {
     await expect(tripRows(page).first()).toBeVisible();
     const before = (await actions(page)).length;
     await page.getByRole("button", { name: "Cycling settings" }).click();
-    await page.getByRole("button", { name: "leave cycleSettings" }).click();
+    await page.locator(`[data-pending-route="cycleSettings"]`).getByRole("button", { name: "Back" }).click();
     await expect.poll(async () => (await actions(page)).slice(before)).toEqual(["CalculateTripAction"]);
     await page.getByRole("button", { name: "Means of transport" }).click();
-    await page.getByRole("button", { name: "leave motSettings" }).click();
+    await page.locator(`[data-pending-route="motSettings"]`).getByRole("button", { name: "Back" }).click();
     await expect
       .poll(async () => (await actions(page)).slice(before))
       .toEqual(["CalculateTripAction", "CalculateTripAction"]);

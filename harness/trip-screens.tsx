@@ -15,11 +15,19 @@ import { DefaultTripItemViewModelFactory } from "../src/kovra_core/logic/view_mo
 import { DefaultTripOverviewViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultTripOverviewViewModel";
 import { MotIdSelection } from "../src/kovra_core/logic/view_model/MotIdSelection";
 import { TripOverviewViewModelFactory } from "../src/kovra_core/logic/view_model/TripOverviewViewModel";
+import {
+  DefaultPlanRouteViewModelFactory,
+  PlanRouteViewModelFactory,
+} from "../src/kovra_core/logic/view_model/PlanRouteViewModel";
+import { Subject } from "rxjs";
+import { defaultRouteFactory } from "../src/kovra_ui/ui/routing/defaultRouteFactories";
+import { PlanRouteScreen } from "../src/kovra_ui/ui/screen/plan_route/PlanRouteScreen";
+import { SettableSplashController, SplashScreenProvider } from "../src/kovra_ui/ui/splash/SplashScreen";
 import { LocalStoragePreferencesStore } from "../src/platform/preferences/LocalStoragePreferencesStore";
 import { SharedPreferences } from "../src/platform/preferences/SharedPreferences";
 import { BackRegistry } from "../src/kovra_ui/ui/routing/BackRegistry";
 import { KovraNavigator } from "../src/kovra_ui/ui/routing/KovraNavigator";
-import { MapBasedRoutePlannerFactory, type RouteBuilder } from "../src/kovra_ui/ui/routing/KovraRouteFactory";
+import type { RouteBuilder } from "../src/kovra_ui/ui/routing/KovraRouteFactory";
 import type { RouteSettings } from "../src/kovra_ui/ui/routing/KovraRoutes";
 import {
   NavigationRoot,
@@ -27,9 +35,7 @@ import {
   useNavigator,
   useRootNavigator,
 } from "../src/kovra_ui/ui/routing/NavigatorView";
-import { SelectLocationArguments } from "../src/kovra_ui/ui/routing/SelectLocationArguments";
 import { SlidePageRoute } from "../src/kovra_ui/ui/routing/SlidePageRoute";
-import { tripDetailInfoRoute, tripOverviewRoute } from "../src/kovra_ui/ui/routing/tripRoutes";
 import { DialogHost } from "../src/kovra_ui/ui/screen/DialogHost";
 import { Stop } from "../src/zarn/data/places/Stop";
 import type { Location } from "../src/zarn/data/places/Location";
@@ -49,6 +55,13 @@ declare global {
       readonly actions: string[];
       readonly stations: readonly Location[];
       dispatch(action: DispatchAction): void;
+      /** Sends the plan-route screen an event asking for the trip overview. */
+      planRouteEvent(): void;
+      /** Sets the splash value of `?splash=`. */
+      setSplash(value: number): void;
+      handleBack(): boolean;
+      showTab(shown: boolean): void;
+      readonly tripState: () => unknown;
     };
   }
 }
@@ -76,6 +89,8 @@ locator.registerLazySingleton(TripOverviewViewModelFactory, () => {
   });
 });
 
+locator.registerLazySingleton(PlanRouteViewModelFactory, () => new DefaultPlanRouteViewModelFactory());
+
 const store = world.store() as AppStore;
 const actions: string[] = [];
 // The views' dispatches pass here first, so a test can read what a gesture dispatched.
@@ -90,11 +105,16 @@ const recordingStore: typeof store.reduxStore = {
     return store.reduxStore.dispatch(action);
   }) as typeof store.reduxStore.dispatch,
 };
+// The route map reads the application store's `state` and `onChange` through the same provider.
+Object.defineProperty(recordingStore, "state", { get: () => store.state });
+Object.defineProperty(recordingStore, "onChange", { value: store.onChange });
 
 const stations = (
   await locator.get(StopFinderNetworkProvider).requestLocationFromSearchText("Bahnhof")
 ).filter((place): place is Stop => place instanceof Stop);
-window.tripScreens = { actions, stations, dispatch: (action) => store.dispatch(action) };
+const planRouteEvents = new Subject<void>();
+const splashParam = params.get("splash");
+const splash = splashParam === null ? undefined : new SettableSplashController(Number(splashParam));
 
 function plan(name: string) {
   const [a, b, c, d] = stations;
@@ -138,63 +158,40 @@ function TabLauncher() {
   );
 }
 
-function StationList() {
-  const root = useRootNavigator();
-  return (
-    <main style={{ padding: 16, display: "flex", flexDirection: "column", gap: 8 }}>
-      <button type="button" onClick={() => root.pop()}>
-        leave search
-      </button>
-      {stations.map((station) => (
-        <button key={station.id} type="button" onClick={() => root.pop(station)}>
-          pick {station.name}
-        </button>
-      ))}
-    </main>
-  );
-}
-
-function BackOnly({ name }: { readonly name: string }) {
-  const navigator = useNavigator();
-  return (
-    <main style={{ padding: 16 }}>
-      <h1>{name}</h1>
-      <button type="button" onClick={() => navigator.pop()}>
-        leave {name}
-      </button>
-    </main>
-  );
-}
-
 const page = (builder: () => ReactNode) => (settings: RouteSettings) =>
   new SlidePageRoute({ settings, builder });
-const tab = new KovraNavigator(
-  new MapBasedRoutePlannerFactory(
-    new Map<string, RouteBuilder>([
-      ["home", page(() => <TabLauncher />)],
-      ["tripOverview", tripOverviewRoute],
-      ["cycleSettings", page(() => <BackOnly name="cycleSettings" />)],
-      ["motSettings", page(() => <BackOnly name="motSettings" />)],
-    ]),
-  ),
-  "home",
-  "tab",
-);
+const home: RouteBuilder =
+  params.get("screen") === "plan"
+    ? page(() => <PlanRouteScreen onNavToOverview={planRouteEvents} />)
+    : page(() => <TabLauncher />);
+const tab = new KovraNavigator(defaultRouteFactory([["home", home]]), "home", "tab");
 const rootNavigator = new KovraNavigator(
-  new MapBasedRoutePlannerFactory(
-    new Map<string, RouteBuilder>([
-      ["root", page(() => <NavigatorView navigator={tab} />)],
-      ["tripDetailInfo", tripDetailInfoRoute],
-      ["locationSelection", page(() => <StationList />)],
-      ["tripSelectDate", page(() => <BackOnly name="tripSelectDate" />)],
-    ]),
-  ),
+  defaultRouteFactory([["root", page(() => <NavigatorView navigator={tab} />)]]),
   "root",
   "root",
 );
 const backRegistry = new BackRegistry(rootNavigator);
 backRegistry.setShownTab(tab);
-void SelectLocationArguments;
+
+window.tripScreens = {
+  actions,
+  stations,
+  dispatch: (action) => store.dispatch(action),
+  planRouteEvent: () => planRouteEvents.next(),
+  setSplash: (value) => {
+    if (splash) splash.value = value;
+  },
+  handleBack: () => backRegistry.handleBack(),
+  showTab: (shown) => backRegistry.setShownTab(shown ? tab : undefined),
+  tripState: () => {
+    const state = store.state.tripState;
+    return {
+      origin: state.origin?.name,
+      vias: state.vias.map((via) => via.name),
+      destination: state.destination?.name,
+    };
+  },
+};
 
 function Harness({ children }: { readonly children: ReactNode }) {
   const [ready, setReady] = useState(false);
@@ -205,7 +202,9 @@ function Harness({ children }: { readonly children: ReactNode }) {
   return (
     <Provider store={recordingStore}>
       <VelkLocalizationProvider assetBundle={ImageHelper.instance.assetBundle} logger={logger}>
-        <DialogHost>{children}</DialogHost>
+        <SplashScreenProvider controller={splash}>
+          <DialogHost>{children}</DialogHost>
+        </SplashScreenProvider>
       </VelkLocalizationProvider>
     </Provider>
   );
