@@ -37,6 +37,7 @@ export default defineConfig({
         searchSettings: resolve(import.meta.dirname, "harness/search-settings.html"),
         tripScreens: resolve(import.meta.dirname, "harness/trip-screens.html"),
         "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
+        screens: resolve(import.meta.dirname, "harness/screens.html"),
       },
     },
   },

@@ -80,22 +80,30 @@ export function NavigatorView({ navigator }: { readonly navigator: KovraNavigato
     navigator.entries.map((entry) => ({ entry, phase: "shown" })),
   );
 
-  useEffect(
-    () =>
-      navigator.addListener((change, entered, left) => {
-        setPages((current) => {
-          let next = current.map((page) =>
-            left.includes(page.entry) ? { ...page, phase: "exiting" as Phase } : page,
-          );
-          // A reset replaces the stack at once; its new first page needs no slide.
-          const phase: Phase = change === "reset" ? "shown" : "entering";
-          next = [...next, ...entered.map((entry) => ({ entry, phase }))];
-          if (change === "reset") next = next.filter((page) => page.phase !== "exiting");
-          return next;
-        });
-      }),
-    [navigator],
-  );
+  useEffect(() => {
+    const off = navigator.addListener((change, entered, left) => {
+      setPages((current) => {
+        let next = current.map((page) =>
+          left.includes(page.entry) ? { ...page, phase: "exiting" as Phase } : page,
+        );
+        // A reset replaces the stack at once; its new first page needs no slide.
+        const phase: Phase = change === "reset" ? "shown" : "entering";
+        next = [...next, ...entered.map((entry) => ({ entry, phase }))];
+        if (change === "reset") next = next.filter((page) => page.phase !== "exiting");
+        return next;
+      });
+    });
+    // A page's own effects run before this one: what they pushed or popped before we listened.
+    setPages((current) => {
+      const kept = current.filter((page) => navigator.holds(page.entry));
+      const known = new Set(kept.map((page) => page.entry));
+      const added = navigator.entries.filter((entry) => !known.has(entry));
+      return kept.length === current.length && added.length === 0
+        ? current
+        : [...kept, ...added.map((entry) => ({ entry, phase: "entering" as Phase }))];
+    });
+    return off;
+  }, [navigator]);
 
   const settled = (entry: NavigatorEntry, phase: Phase) =>
     setPages((current) =>
