@@ -171,6 +171,7 @@ test.describe("map tiles and gestures", () => {
     const atRest = { width: 390 * 3, height: 844 * 3, transform: "none" };
     // The first drag loads the tiles of the margin around the start view; the drag back needs no more.
     await gesture(cdp, [{ x: 100, y: 300 }], [{ x: 200, y: 360 }], 10);
+    await pause(200);
     await touch(cdp, "touchEnd", []);
     await expect.poll(() => page.evaluate(() => window.mapHarness!.loadingTiles())).toBe(0);
     await expect.poll(crisp, { timeout: 10_000 }).toEqual(atRest);
@@ -187,6 +188,8 @@ test.describe("map tiles and gestures", () => {
     const clip = { x: 0, y: 0, width: 390, height: 780 };
     const moving = await loadImage(await page.screenshot({ clip }));
     expect((await crisp()).transform).not.toBe("none");
+    // Held still before lifting: no fling moves the grabbed point on.
+    await pause(200);
     await touch(cdp, "touchEnd", []);
     await expect.poll(crisp, { timeout: 10_000 }).toEqual(atRest);
     expect(await drawnShare(page)).toBeGreaterThan(0.95);

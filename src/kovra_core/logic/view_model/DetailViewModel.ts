@@ -3,6 +3,7 @@ import type { TripDetailState } from "../trip_detail/TripDetailState";
 import type { DetailEventViewModel } from "./DetailEventViewModel";
 import type { MapTooltipViewModel } from "./MapTooltipViewModel";
 import type { MotCoordinatesWrapper } from "./MotCoordinatesWrapper";
+import type { NetPathItemViewModel } from "./NetPathItemViewModel";
 import type { TripItemViewModel } from "./TripItemViewModel";
 
 /** What the detail screen frame sees of a trip or a net path. */
@@ -35,9 +36,19 @@ export abstract class TripDetailViewModelFactory {
   ): TripDetailViewModel;
 }
 
-/** The factory of the net-path detail; its view model arrives with the cycle network's slices. */
+/** What the net-path detail adds to the detail frame: the header row, the favourite and the stepper. */
+export abstract class NetPathDetailViewModel extends DetailViewModel {
+  abstract get netPathItemViewModel(): NetPathItemViewModel;
+  abstract get isFavorite(): boolean;
+  abstract get stepperInfoText(): string;
+  abstract get isNextEnabled(): boolean;
+  abstract get isPreviousEnabled(): boolean;
+}
+
+/** The factory of the net-path detail. */
 export abstract class NetPathDetailViewModelFactory {
-  abstract create(state: KovraAppState): DetailViewModel;
+  /** The slice's `selectedNetPath` must be present. */
+  abstract create(state: KovraAppState): NetPathDetailViewModel;
 }
 
 /** The pin of every via callout. */

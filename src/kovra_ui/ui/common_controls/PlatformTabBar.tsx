@@ -2,6 +2,7 @@ import type { CSSProperties } from "react";
 import { argbColor } from "../screen/argbColor";
 import { themeVar } from "../screen/KovraTheme";
 import { TargetPlatformExtension, useTargetPlatform } from "../screen/TargetPlatformExtension";
+import { FadeOverflowText } from "./FadeOverflowText";
 import { MIN_TAP_TARGET } from "./hitArea";
 
 export interface PlatformTabBarProps {
@@ -15,11 +16,6 @@ const IOS_SEGMENT_HEIGHT = 32;
 const labelStyle: CSSProperties = {
   font: themeVar("--kovra-body2-font"),
   fontWeight: 600,
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  maskImage: "linear-gradient(to left, transparent 0, #000 12px)",
-  WebkitMaskImage: "linear-gradient(to left, transparent 0, #000 12px)",
-  minWidth: 0,
 };
 
 /** A tab bar in the platform's style: material tabs, or an iOS segmented control. */
@@ -54,7 +50,7 @@ export function PlatformTabBar({ titles, selectedIndex, onSelected }: PlatformTa
               cursor: "pointer",
             }}
           >
-            <span style={labelStyle}>{title}</span>
+            <FadeOverflowText style={labelStyle}>{title}</FadeOverflowText>
           </button>
         ))}
       </div>
@@ -98,7 +94,6 @@ export function PlatformTabBar({ titles, selectedIndex, onSelected }: PlatformTa
             >
               <span
                 style={{
-                  ...labelStyle,
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -110,11 +105,9 @@ export function PlatformTabBar({ titles, selectedIndex, onSelected }: PlatformTa
                     index === selectedIndex
                       ? "0 3px 8px rgba(0,0,0,0.12), 0 3px 1px rgba(0,0,0,0.04)"
                       : "none",
-                  maskImage: "none",
-                  WebkitMaskImage: "none",
                 }}
               >
-                <span style={labelStyle}>{title}</span>
+                <FadeOverflowText style={labelStyle}>{title}</FadeOverflowText>
               </span>
             </button>
           ))}

@@ -10,6 +10,7 @@ import { TripCategory } from "../../../kovra_core/model/TripCategory";
 import { argbColor } from "../screen/argbColor";
 import { themeVar } from "../screen/KovraTheme";
 import { ArrowSeparatedWrap } from "./ArrowSeparatedWrap";
+import { FadeOverflowText } from "./FadeOverflowText";
 import { buttonReset } from "./hitArea";
 import { OverviewMotIcon } from "./OverviewMotIcon";
 import { TripItemTitle } from "./TripItemTitle";
@@ -44,13 +45,7 @@ const infoTextStyle: CSSProperties = {
   font: themeVar("--kovra-body1-font"),
   fontSize: 15,
   color: argbColor(0x993c3c43),
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  minWidth: 0,
   flexShrink: 1,
-  // Fades out where it overflows instead of wrapping.
-  maskImage: "linear-gradient(to left, transparent 0, #000 16px)",
-  WebkitMaskImage: "linear-gradient(to left, transparent 0, #000 16px)",
 };
 
 function InfoLine({ items }: { readonly items: readonly Displayable[] }) {
@@ -60,7 +55,7 @@ function InfoLine({ items }: { readonly items: readonly Displayable[] }) {
         DisplayableExtension.when(item, {
           text: ({ text }) => (
             <span key={index} style={{ display: "flex", minWidth: 0, flexShrink: 1 }}>
-              <span style={infoTextStyle}>{text}</span>
+              <FadeOverflowText style={infoTextStyle}>{text}</FadeOverflowText>
               <span style={{ width: 8, flex: "none" }} />
             </span>
           ),

@@ -74,7 +74,10 @@ export function ErrorDialog(props: ErrorDialogProps) {
           },
           <>
             {title !== "" && (
-              <h2 id={titleId} style={{ margin: 0, padding: "24px 24px 0", font: "500 20px/1.3 inherit" }}>
+              <h2
+                id={titleId}
+                style={{ margin: 0, padding: "24px 24px 0", fontSize: 20, fontWeight: 500, lineHeight: 1.3 }}
+              >
                 {title}
               </h2>
             )}
@@ -113,7 +116,10 @@ export function ErrorDialog(props: ErrorDialogProps) {
           <>
             <div style={{ padding: "19px 16px 15px" }}>
               {title !== "" && (
-                <h2 id={titleId} style={{ margin: "0 0 4px", font: "600 17px/1.3 inherit" }}>
+                <h2
+                  id={titleId}
+                  style={{ margin: "0 0 4px", fontSize: 17, fontWeight: 600, lineHeight: 1.3 }}
+                >
                   {title}
                 </h2>
               )}
