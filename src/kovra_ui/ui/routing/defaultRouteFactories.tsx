@@ -10,6 +10,7 @@ import type { RouteName, RouteSettings } from "./KovraRoutes";
 import { useBackHandler, useNavigator } from "./NavigatorView";
 import { getLocationHintText, SelectLocationArguments } from "./SelectLocationArguments";
 import { SlidePageRoute } from "./SlidePageRoute";
+import { tripDetailInfoRoute, tripOverviewRoute } from "./tripRoutes";
 
 /** The search screen for the stop being chosen: the current location is offered for origin and via. */
 export function createSelectionScreen(argument: SelectLocationArguments) {
@@ -73,7 +74,7 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
   ["mapSettings", pending],
   ["cycleSettings", pending],
   ["motSettings", pending],
-  ["tripOverview", pending],
+  ["tripOverview", tripOverviewRoute],
   [
     "tripSelectDate",
     (settings) => {
@@ -84,7 +85,7 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
   ["tripDetail", pending],
   ["settingSelection", pending],
   ["netPathDetail", pending],
-  ["tripDetailInfo", pending],
+  ["tripDetailInfo", tripDetailInfoRoute],
 ];
 
 /** The application's route factory over the one table. */
