@@ -105,10 +105,10 @@ test.describe("the trip overview on the stand-in", () => {
     await expect(tripRows(page).first()).toBeVisible();
     const before = (await actions(page)).length;
     await page.getByRole("button", { name: "Cycling settings" }).click();
-    await page.locator(`[data-pending-route="cycleSettings"]`).getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("cycle-settings").getByRole("button", { name: "Back" }).click();
     await expect.poll(async () => (await actions(page)).slice(before)).toEqual(["CalculateTripAction"]);
     await page.getByRole("button", { name: "Means of transport" }).click();
-    await page.locator(`[data-pending-route="motSettings"]`).getByRole("button", { name: "Back" }).click();
+    await page.getByTestId("mot-settings").getByRole("button", { name: "Back" }).click();
     await expect
       .poll(async () => (await actions(page)).slice(before))
       .toEqual(["CalculateTripAction", "CalculateTripAction"]);

@@ -99,7 +99,7 @@ async function build(): Promise<AppStore> {
     preferences: new SharedPreferences(defaultPreferencesStore()),
   });
   const locator = world.locator;
-  const logoBase = routeLogoBase(world.config.editionSettings.tripServerOrigin);
+  const logoBase = routeLogoBase(HeskEditionSettings.build.tripServerOrigin);
   locator.registerLazySingleton(
     NetPathItemViewModelFactory,
     () => new DefaultNetPathItemViewModelFactory(logoBase),

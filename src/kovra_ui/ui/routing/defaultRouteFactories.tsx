@@ -10,6 +10,13 @@ import type { RouteName, RouteSettings } from "./KovraRoutes";
 import { useBackHandler, useNavigator } from "./NavigatorView";
 import { getLocationHintText, SelectLocationArguments } from "./SelectLocationArguments";
 import { SlidePageRoute } from "./SlidePageRoute";
+import {
+  cycleSettingsRoute,
+  mapSettingsRoute,
+  motSettingsRoute,
+  privacyRoute,
+  settingSelectionRoute,
+} from "./pageRoutes";
 import { tripDetailInfoRoute, tripOverviewRoute } from "./tripRoutes";
 
 /** The search screen for the stop being chosen: the current location is offered for origin and via. */
@@ -70,10 +77,10 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
       });
     },
   ],
-  ["privacy", pending],
-  ["mapSettings", pending],
-  ["cycleSettings", pending],
-  ["motSettings", pending],
+  ["privacy", privacyRoute],
+  ["mapSettings", mapSettingsRoute],
+  ["cycleSettings", cycleSettingsRoute],
+  ["motSettings", motSettingsRoute],
   ["tripOverview", tripOverviewRoute],
   [
     "tripSelectDate",
@@ -83,7 +90,7 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
     },
   ],
   ["tripDetail", pending],
-  ["settingSelection", pending],
+  ["settingSelection", settingSelectionRoute],
   ["netPathDetail", pending],
   ["tripDetailInfo", tripDetailInfoRoute],
 ];
