@@ -23,6 +23,8 @@ import {
   DefaultMyRouteViewModelFactory,
 } from "../src/kovra_core/logic/view_model/DefaultMyRouteViewModel";
 import { routeLogoBase } from "../src/kovra_core/logic/view_model/logoAddress";
+import { NetPathDetailViewModelFactory } from "../src/kovra_core/logic/view_model/DetailViewModel";
+import { DefaultNetPathDetailViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultNetPathDetailViewModel";
 import { MotIdSelection } from "../src/kovra_core/logic/view_model/MotIdSelection";
 import { MyRouteViewModelFactory } from "../src/kovra_core/logic/view_model/MyRouteViewModel";
 import {
@@ -41,16 +43,12 @@ import { SnackBarHost } from "../src/kovra_ui/ui/common_controls/snack_bar/Snack
 import { BackRegistry } from "../src/kovra_ui/ui/routing/BackRegistry";
 import { KovraNavigator } from "../src/kovra_ui/ui/routing/KovraNavigator";
 import { MapBasedRoutePlannerFactory, type RouteBuilder } from "../src/kovra_ui/ui/routing/KovraRouteFactory";
-import {
-  NavigationRoot,
-  NavigatorView,
-  useNavigator,
-  useRootNavigator,
-} from "../src/kovra_ui/ui/routing/NavigatorView";
+import { NavigationRoot, NavigatorView, useRootNavigator } from "../src/kovra_ui/ui/routing/NavigatorView";
 import {
   cycleSettingsRoute,
   mapSettingsRoute,
   motSettingsRoute,
+  netPathDetailRoute,
   privacyRoute,
   settingSelectionRoute,
 } from "../src/kovra_ui/ui/routing/pageRoutes";
@@ -59,12 +57,9 @@ import { CycleTourScreen } from "../src/kovra_ui/ui/screen/cycle_tour/CycleTourS
 import { DialogHost } from "../src/kovra_ui/ui/screen/DialogHost";
 import { HomeScreenContext } from "../src/kovra_ui/ui/screen/home/HomeScreenContext";
 import { MyRouteScreen } from "../src/kovra_ui/ui/screen/my_route/MyRouteScreen";
-import { NetPathItem } from "../src/kovra_ui/ui/screen/net_path/NetPathItem";
 import { SettingsPage } from "../src/kovra_ui/ui/screen/settings/SettingsPage";
 import { defaultPreferencesStore } from "../src/platform/preferences/LocalStoragePreferencesStore";
 import { SharedPreferences } from "../src/platform/preferences/SharedPreferences";
-import { useSelector } from "react-redux";
-import type { KovraAppState } from "../src/kovra_core/logic/store/KovraAppState";
 import { KovraCoreAppConfig } from "../src/kovra_core/KovraCoreAppConfig";
 
 // Developer harness: the cycle-tours and my-routes tabs, the settings pages and the web page over the
@@ -117,6 +112,10 @@ async function build(): Promise<AppStore> {
       ),
   );
   locator.registerLazySingleton(WebviewViewModelFactory, () => new DefaultWebviewViewModelFactory());
+  locator.registerLazySingleton(
+    NetPathDetailViewModelFactory,
+    () => new DefaultNetPathDetailViewModelFactory(translations, locator.get(NetPathItemViewModelFactory)),
+  );
   await ImageHelper.instance.init();
   const store = world.store();
   store.dispatch(LoadSettingsAction.instance);
@@ -245,19 +244,6 @@ function Home() {
   );
 }
 
-/** A bare page standing in for the net-path detail: its name and the favourite action. */
-function NetPathPage() {
-  const navigator = useNavigator();
-  const selected = useSelector((state: KovraAppState) => state.netPathDetailState);
-  const viewModelFactory = VelkDI.instance.get(NetPathItemViewModelFactory);
-  const data = selected.selectedNetPath;
-  return (
-    <SettingsPage title={data?.netPath.name ?? ""} onBack={() => navigator.pop()} testId="net-path-page">
-      {data ? <NetPathItem viewModel={viewModelFactory.create(data)} /> : null}
-    </SettingsPage>
-  );
-}
-
 const routes = new Map<string, RouteBuilder>([
   ["root", (settings) => new SlidePageRoute({ settings, builder: () => <Home /> })],
   ["privacy", privacyRoute],
@@ -265,7 +251,7 @@ const routes = new Map<string, RouteBuilder>([
   ["cycleSettings", cycleSettingsRoute],
   ["motSettings", motSettingsRoute],
   ["settingSelection", settingSelectionRoute],
-  ["netPathDetail", (settings) => new SlidePageRoute({ settings, builder: () => <NetPathPage /> })],
+  ["netPathDetail", netPathDetailRoute],
   [
     "tripDetail",
     (settings) =>

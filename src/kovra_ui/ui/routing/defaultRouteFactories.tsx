@@ -14,6 +14,7 @@ import {
   cycleSettingsRoute,
   mapSettingsRoute,
   motSettingsRoute,
+  netPathDetailRoute,
   privacyRoute,
   settingSelectionRoute,
 } from "./pageRoutes";
@@ -91,7 +92,7 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
   ],
   ["tripDetail", pending],
   ["settingSelection", settingSelectionRoute],
-  ["netPathDetail", pending],
+  ["netPathDetail", netPathDetailRoute],
   ["tripDetailInfo", tripDetailInfoRoute],
 ];
 

@@ -6,6 +6,7 @@ import {
   MapSettingsScreen,
   MotSettingsScreen,
 } from "../screen/settings/SettingsScreens";
+import { NetPathDetailScreen } from "../screen/net_path_detail/NetPathDetailScreen";
 import { WebviewScreen } from "../screen/webview/WebviewScreen";
 import type { RouteSettings } from "./KovraRoutes";
 import { SlidePageRoute } from "./SlidePageRoute";
@@ -36,4 +37,10 @@ export function settingSelectionRoute(settings: RouteSettings): SlidePageRoute {
     ? settings.argument
     : { selectedIndex: -1, items: [], title: "", onSelected: () => undefined };
   return new SlidePageRoute({ settings, builder: () => createSettingSelectionScreen(args) });
+}
+
+/** "netPathDetail": the path loaded into the store before the push; the argument shows the stepper. */
+export function netPathDetailRoute(settings: RouteSettings): SlidePageRoute {
+  const showStepper = settings.argument === true;
+  return new SlidePageRoute({ settings, builder: () => createElement(NetPathDetailScreen, { showStepper }) });
 }
