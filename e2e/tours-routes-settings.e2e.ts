@@ -331,3 +331,66 @@ test("my routes: a swipe and undo brings a favourite back; a swipe left to time 
   await expect(page.getByTestId("my-routes").getByTestId("swipe-row")).toHaveCount(1);
   expect(errors).toEqual([]);
 });
+
+async function collapseSheet(page: Page) {
+  const sheet = (await page.getByTestId("bottom-sheet").boundingBox())!;
+  await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12);
+  await page.mouse.down();
+  for (let step = 1; step <= 12; step++)
+    await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12 + step * 60);
+  await page.mouse.up();
+}
+
+test("a tour's detail steps next and previous, becomes a favourite over a reload and downloads its GPX", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    // The download fallback, so the file's name can be read.
+    Object.defineProperty(navigator, "share", { value: undefined });
+  });
+  const errors = await open(page);
+  await tab(page, "Cycle tours").click();
+  await expect(page.getByTestId("sync-indicator")).toHaveAttribute("data-running", "false", {
+    timeout: 30_000,
+  });
+  const names = await page.evaluate(() =>
+    window.toursHarness!.store.state.cycleTourState.filteredNetPaths.map((path) => path.netPath.name),
+  );
+  await rows(page).first().click();
+  const detail = page.getByTestId("net-path-detail");
+  await expect(detail.getByTestId("net-path-item")).toContainText(names[0]!);
+  await shot(page, "detail-opened");
+  await collapseSheet(page);
+  const stepper = detail.getByTestId("net-path-stepper");
+  await expect(stepper).toBeVisible();
+  await expect(stepper.getByRole("button", { name: english.a11y_previous_net_path })).toBeDisabled();
+  await shot(page, "detail-stepper");
+  await stepper.getByRole("button", { name: english.a11y_next_net_path }).click();
+  await expect(detail.getByTestId("net-path-item")).toContainText(names[1]!);
+  await stepper.getByRole("button", { name: english.a11y_previous_net_path }).click();
+  await expect(detail.getByTestId("net-path-item")).toContainText(names[0]!);
+
+  await detail.getByRole("button", { name: english.net_path_detail_favorite_route }).click();
+  await expect(
+    detail.getByRole("button", { name: english.net_path_detail_route_already_favorite }),
+  ).toBeDisabled();
+  const [download] = await Promise.all([
+    page.waitForEvent("download"),
+    detail.getByRole("button", { name: english.trip_detail_download_track }).click(),
+  ]);
+  expect(download.suggestedFilename()).toBe(`${names[0]}.gpx`);
+
+  await page.reload();
+  await page.waitForFunction(() => window.toursHarness !== undefined);
+  await tab(page, "Cycle tours").click();
+  await expect(page.getByTestId("sync-indicator")).toHaveAttribute("data-running", "false", {
+    timeout: 30_000,
+  });
+  await rows(page).first().click();
+  await expect(
+    page
+      .getByTestId("net-path-detail")
+      .getByRole("button", { name: english.net_path_detail_route_already_favorite }),
+  ).toBeDisabled();
+  expect(errors).toEqual([]);
+});

@@ -194,7 +194,8 @@ function Home() {
         position: "absolute",
         inset: 0,
         bottom: BOTTOM_BAR_HEIGHT,
-        visibility: tab === index ? "visible" : "hidden",
+        // "inherit", never "visible": a covered home page hides its tabs too.
+        visibility: tab === index ? "inherit" : "hidden",
       }}
       inert={tab !== index}
     >
