@@ -394,3 +394,51 @@ test("a tour's detail steps next and previous, becomes a favourite over a reload
   ).toBeDisabled();
   expect(errors).toEqual([]);
 });
+
+for (const underSettings of [false, true]) {
+  test(`a synchronisation deleting the shown tour closes its detail, and only the detail${underSettings ? ", under the map settings" : ""}`, async ({
+    page,
+  }) => {
+    await control("changelog?version=2");
+    const errors = await open(page);
+    await tab(page, "Cycle tours").click();
+    await expect(page.getByTestId("sync-indicator")).toHaveAttribute("data-running", "false", {
+      timeout: 30_000,
+    });
+    await control("changelog?version=3");
+    const log = (await (
+      await fetch(`${standin.url}/bike/xml/src/include/hesk_cyclepaths_changelog.json`)
+    ).json()) as {
+      cs: { d: string[] }[];
+    };
+    const deleted = log.cs.flatMap((entry) => entry.d).map(Number);
+    const shown = await page.evaluate(
+      (ids) =>
+        window.toursHarness!.store.state.cycleTourState.filteredNetPaths.find((path) =>
+          ids.includes(path.netPath.id),
+        )?.netPath.name ?? "",
+      deleted,
+    );
+    expect(shown).not.toBe("");
+
+    await page.getByPlaceholder(english.cycletour_search_hint!).fill(shown);
+    await rows(page).filter({ hasText: shown }).first().click();
+    const detail = page.getByTestId("net-path-detail");
+    await expect(detail.getByTestId("net-path-item")).toContainText(shown);
+    if (underSettings) {
+      await detail.getByRole("button", { name: english.a11y_map_settings }).click();
+      await expect(page.getByTestId("map-settings")).toBeVisible();
+    }
+    // The detail covers the tab bar: the sync comes from a tab event as the home view would send it.
+    await page.evaluate(() => window.toursHarness!.chooseTab(1));
+    await expect(detail).toHaveCount(0, { timeout: 30_000 });
+    if (underSettings) {
+      await expect(page.getByTestId("map-settings")).toBeVisible();
+      await shot(page, "deleted-under-settings");
+      await page.getByTestId("map-settings").getByRole("button", { name: english.a11y_back }).click();
+    }
+    await expect(page.getByTestId("cycle-tours")).toBeVisible();
+    await expect(rows(page).filter({ hasText: shown })).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
+}
