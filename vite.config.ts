@@ -40,6 +40,7 @@ export default defineConfig({
         edition: resolve(import.meta.dirname, "harness/edition.html"),
         toursRoutesSettings: resolve(import.meta.dirname, "harness/tours-routes-settings.html"),
         screenbase: resolve(import.meta.dirname, "harness/screenbase.html"),
+        routemap: resolve(import.meta.dirname, "harness/routemap.html"),
         screens: resolve(import.meta.dirname, "harness/screens.html"),
       },
     },
