@@ -10,7 +10,7 @@ import type { RouteName, RouteSettings } from "./KovraRoutes";
 import { useBackHandler, useNavigator } from "./NavigatorView";
 import { getLocationHintText, SelectLocationArguments } from "./SelectLocationArguments";
 import { SlidePageRoute } from "./SlidePageRoute";
-import { tripDetailInfoRoute, tripOverviewRoute } from "./tripRoutes";
+import { tripDetailInfoRoute, tripDetailRoute, tripOverviewRoute } from "./tripRoutes";
 
 /** The search screen for the stop being chosen: the current location is offered for origin and via. */
 export function createSelectionScreen(argument: SelectLocationArguments) {
@@ -82,7 +82,7 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
       return slide(settings, () => <TripDateSelectionScreen tripCalcTime={argument} />);
     },
   ],
-  ["tripDetail", pending],
+  ["tripDetail", tripDetailRoute],
   ["settingSelection", pending],
   ["netPathDetail", pending],
   ["tripDetailInfo", tripDetailInfoRoute],
