@@ -1,3 +1,4 @@
+import type { ScreensHarness } from "../harness/screens";
 import { expect, test, type CDPSession, type Page, type TestInfo } from "@playwright/test";
 
 // The detail frame in the screens harness over a synthetic hundred-row trip: the sheet's snaps and
@@ -15,7 +16,10 @@ async function openDetail(page: Page, query = ""): Promise<void> {
 const position = (page: Page) =>
   page.getByTestId("bottom-sheet").evaluate((sheet) => Number((sheet as HTMLElement).dataset.position));
 const animateTo = (page: Page, to: number, duration?: number) =>
-  page.evaluate(([p, d]) => window.screensHarness!.sheet.animateTo(p!, d), [to, duration] as const);
+  page.evaluate(([p, d]) => (window.screensHarness as ScreensHarness).sheet.animateTo(p!, d), [
+    to,
+    duration,
+  ] as const);
 const listScroll = (page: Page) => page.getByTestId("sheet-list").evaluate((list) => list.scrollTop);
 const sheetTop = (page: Page) =>
   page.getByTestId("bottom-sheet").evaluate((sheet) => sheet.getBoundingClientRect().top);

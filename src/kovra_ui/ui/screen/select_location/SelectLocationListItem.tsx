@@ -36,7 +36,7 @@ export function SelectLocationListItem(props: { readonly location: Location; rea
       type="button"
       onClick={props.onTap}
       style={rowStyle}
-      aria-label={subtitle ? `${title}, ${subtitle}` : title}
+      aria-label={subtitle ? `${title.trim()}, ${subtitle}` : title.trim()}
     >
       <span style={iconBox}>{ImageHelper.instance.getImage(iconName(location), 28, 28)}</span>
       <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
