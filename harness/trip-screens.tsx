@@ -13,6 +13,9 @@ import { TripActions } from "../src/kovra_core/logic/trip/TripActions";
 import { DefaultNoTripItemViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultNoTripItemViewModel";
 import { DefaultTripItemViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultTripItemViewModel";
 import { DefaultTripOverviewViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultTripOverviewViewModel";
+import { DefaultTripDetailViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultTripDetailViewModel";
+import { TripDetailViewModelFactory } from "../src/kovra_core/logic/view_model/DetailViewModel";
+import { DefaultTripDetailEventViewModelFactory } from "../src/kovra_core/logic/view_model/TripDetailEventViewModelFactory";
 import { MotIdSelection } from "../src/kovra_core/logic/view_model/MotIdSelection";
 import { TripOverviewViewModelFactory } from "../src/kovra_core/logic/view_model/TripOverviewViewModel";
 import {
@@ -90,6 +93,15 @@ locator.registerLazySingleton(TripOverviewViewModelFactory, () => {
 });
 
 locator.registerLazySingleton(PlanRouteViewModelFactory, () => new DefaultPlanRouteViewModelFactory());
+locator.registerLazySingleton(
+  TripDetailViewModelFactory,
+  () =>
+    new DefaultTripDetailViewModelFactory({
+      eventViewModelFactory: new DefaultTripDetailEventViewModelFactory(MotIdSelection.byIconId()),
+      localization: localization(),
+      motIdSelection: MotIdSelection.byIconId(),
+    }),
+);
 
 const store = world.store() as AppStore;
 const actions: string[] = [];
@@ -105,9 +117,6 @@ const recordingStore: typeof store.reduxStore = {
     return store.reduxStore.dispatch(action);
   }) as typeof store.reduxStore.dispatch,
 };
-// The route map reads the application store's `state` and `onChange` through the same provider.
-Object.defineProperty(recordingStore, "state", { get: () => store.state });
-Object.defineProperty(recordingStore, "onChange", { value: store.onChange });
 
 const stations = (
   await locator.get(StopFinderNetworkProvider).requestLocationFromSearchText("Bahnhof")

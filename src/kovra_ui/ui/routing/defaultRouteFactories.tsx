@@ -18,7 +18,7 @@ import {
   privacyRoute,
   settingSelectionRoute,
 } from "./pageRoutes";
-import { tripDetailInfoRoute, tripOverviewRoute } from "./tripRoutes";
+import { tripDetailInfoRoute, tripDetailRoute, tripOverviewRoute } from "./tripRoutes";
 
 /** The search screen for the stop being chosen: the current location is offered for origin and via. */
 export function createSelectionScreen(argument: SelectLocationArguments) {
@@ -90,7 +90,7 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
       return slide(settings, () => <TripDateSelectionScreen tripCalcTime={argument} />);
     },
   ],
-  ["tripDetail", pending],
+  ["tripDetail", tripDetailRoute],
   ["settingSelection", settingSelectionRoute],
   ["netPathDetail", netPathDetailRoute],
   ["tripDetailInfo", tripDetailInfoRoute],

@@ -9,7 +9,6 @@ import {
 } from "react";
 import type { Observable } from "rxjs";
 import { share } from "rxjs";
-import { CoreAppConfig } from "../../../../core/data/CoreAppConfig";
 import { CoreException } from "../../../../core/exception/CoreException";
 import { ImageHelper } from "../../../../core/images/ImageHelper";
 import type { VelkBuildContext } from "../../../../core/localization/VelkBuildContext";
@@ -18,7 +17,6 @@ import { useDidInitState } from "../../../../core/mixin/useDidInitState";
 import { useSubscriptionBag } from "../../../../core/mixin/useSubscriptionBag";
 import { PermissionDeniedException } from "../../../../core/permission/PermissionDeniedException";
 import { PermissionNeverAskAgainException } from "../../../../core/permission/PermissionNeverAskAgainException";
-import { KovraCoreAppConfig } from "../../../../kovra_core/KovraCoreAppConfig";
 import {
   ResetSearchResultsAction,
   SelectPositionFromMapAction,
@@ -27,8 +25,6 @@ import { UpdateCurrentAppLinkPayload } from "../../../../kovra_core/logic/store/
 import { SetLocationMode } from "../../../../kovra_core/logic/trip/SetLocationMode";
 import { ResetTripAction, TripActions } from "../../../../kovra_core/logic/trip/TripActions";
 import { PlanRouteViewModelFactory } from "../../../../kovra_core/logic/view_model/PlanRouteViewModel";
-import { GiveFeedbackAction, PrivacyActions } from "../../../../kovra_core/logic/webview/PrivacyActions";
-import { WebviewUsageType } from "../../../../kovra_core/logic/webview/WebviewUsageType";
 import { MapPoint } from "../../../../map/models/MapPoint";
 import { CoordinateExtension } from "../../../../zarn/extension/CoordinateExtension";
 import type { Location } from "../../../../zarn/data/places/Location";
@@ -37,7 +33,6 @@ import { SharingStationLocation } from "../../../../zarn/data/places/SharingStat
 import type { ZarnMapController } from "../../../../zarn/map/ZarnMapController";
 import { CardTextField } from "../../common_controls/CardTextField";
 import { DetailMenuButton } from "../../common_controls/DetailMenuButton";
-import { PlatformMenuOption } from "../../common_controls/PlatformMenuOption";
 import { FloatingButton } from "../../common_controls/scaffold/FloatingButton";
 import { readSafeAreaInsets } from "../../common_controls/scaffold/safeAreaInsets";
 import { SmallIconButton } from "../../common_controls/SmallIconButton";
@@ -54,6 +49,8 @@ import { useDialogHost } from "../DialogHost";
 import { useStoreBaseScreen } from "../StoreBaseScreen";
 import { useTargetPlatform } from "../TargetPlatformExtension";
 import { useStoreViewModel } from "../useStoreViewModel";
+import { infoMenuOptions } from "../infoMenuOptions";
+import { AppStore } from "../../../../kovra_core/logic/store/AppStore";
 import { splashEntryStyles } from "./splashEntry";
 
 const ORIGIN_DELAY_MS = 300; // the search's page has slid out before the overview slides in
@@ -63,12 +60,6 @@ const PLACE_ZOOM = 16;
 export interface PlanRouteScreenProps {
   /** Each event asks for the trip overview. */
   readonly onNavToOverview: Observable<unknown>;
-}
-
-function pageAddresses(): { cycleInfo: string; imprint: string; privacy: string } {
-  const config = CoreAppConfig.instance;
-  if (!(config instanceof KovraCoreAppConfig)) return { cycleInfo: "", imprint: "", privacy: "" };
-  return { cycleInfo: config.cycleInfoUrl, imprint: config.imprintUrl, privacy: config.privacyUrl };
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -86,6 +77,7 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
   const host = useDialogHost();
   const platform = useTargetPlatform();
   const bag = useSubscriptionBag();
+  const [routeMapStore] = useState(() => base.instanceOf(AppStore));
   const [mapController, setMapController] = useState<ZarnMapController | undefined>();
   const controllerRef = useRef<ZarnMapController | undefined>(undefined);
   controllerRef.current = mapController;
@@ -228,11 +220,6 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
     }
   };
 
-  const routeToPrivacyPage = (usageType: WebviewUsageType, url: string) => {
-    dispatch(PrivacyActions.setPrivacy(url, usageType));
-    void root.push("privacy");
-  };
-
   useDidInitState(() => {
     bag.add(onNavToOverview.pipe(share()).subscribe(() => void routeToTripOverview()));
   });
@@ -240,19 +227,7 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
   // The registry asks only while this tab is shown: a back on another tab never pops a hidden overview.
   useBackHandler(() => (tab.canPop() ? tab.pop() : false));
 
-  const addresses = pageAddresses();
-  const infoOptions = [
-    new PlatformMenuOption(trans("cycle_infos"), () =>
-      routeToPrivacyPage(WebviewUsageType.CycleInfo, addresses.cycleInfo),
-    ),
-    new PlatformMenuOption(trans("imprint"), () =>
-      routeToPrivacyPage(WebviewUsageType.Imprint, addresses.imprint),
-    ),
-    new PlatformMenuOption(trans("privacy"), () =>
-      routeToPrivacyPage(WebviewUsageType.Privacy, addresses.privacy),
-    ),
-    new PlatformMenuOption(trans("feedback"), () => dispatch(GiveFeedbackAction.instance)),
-  ];
+  const infoOptions = infoMenuOptions(trans, dispatch, root);
 
   const destination = tripState.destination;
   const viaTooltip = viewModel.getViaToolTipViewModel(trans("plan_route_route_to"));
@@ -263,6 +238,7 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
       {splash.probe}
       <div style={{ position: "absolute", inset: 0 }}>
         <KovraRouteMap
+          store={routeMapStore}
           usage={MapUsageType.PlanRoute}
           bottomPadding={0}
           destinationCoordinate={destination?.coord}
