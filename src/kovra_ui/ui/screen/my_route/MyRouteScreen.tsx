@@ -15,7 +15,7 @@ import {
 } from "../../../../kovra_core/logic/view_model/MyRouteViewModel";
 import { NetPathData } from "../../../../kovra_core/model/NetPathData";
 import { SavedTrip } from "../../../../kovra_core/model/SavedTrip";
-import { Location } from "../../../../zarn/data/places/Location";
+import type { Location } from "../../../../zarn/data/places/Location";
 import { PlatformLoadingIndicator } from "../../common_controls/PlatformLoadingIndicator";
 import { PlatformTabBar } from "../../common_controls/PlatformTabBar";
 import { CollapsingAppBarScaffold } from "../../common_controls/scaffold/CollapsingAppBarScaffold";
@@ -24,6 +24,7 @@ import { SearchTextField } from "../../common_controls/SearchTextField";
 import { useSnackBarMessenger } from "../../common_controls/snack_bar/SnackBarHost";
 import { TripItemRow } from "../../common_controls/TripItemRow";
 import { useRootNavigator } from "../../routing/NavigatorView";
+import { AddViaResult } from "../trip_detail/AddViaResult";
 import { useHomeScreen } from "../home/HomeScreenContext";
 import { NetPathItem } from "../net_path/NetPathItem";
 import { useStoreBaseScreen } from "../StoreBaseScreen";
@@ -40,9 +41,7 @@ const createViewModel = (factory: MyRouteViewModelFactory, state: KovraAppState)
 
 /** The location of the trip detail's add-via result, if it returned one. */
 function addedVia(result: unknown): Location | undefined {
-  if (typeof result !== "object" || result === null || !("location" in result)) return undefined;
-  const location = (result as { location: unknown }).location;
-  return location instanceof Location ? location : undefined;
+  return result instanceof AddViaResult ? result.location : undefined;
 }
 
 const isSavedTripEntry = (entry: MyRouteItemViewModel): entry is MyRouteTripItemViewModel =>
