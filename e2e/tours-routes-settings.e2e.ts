@@ -39,6 +39,16 @@ async function open(page: Page) {
 const tab = (page: Page, name: string) => page.getByRole("navigation").getByRole("button", { name });
 const rows = (page: Page) => page.getByTestId("cycle-tours").getByTestId("net-path-item");
 
+/** The file name of the first logo the stand-in gives a path. */
+function firstLogoName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const withLogo = window.toursHarness!.store.state.cycleTourState.allNetPaths.find((path) =>
+      path.netPath.attributes.has("BildpfadHiRes"),
+    );
+    return String(withLogo?.netPath.attributes.get("BildpfadHiRes") ?? "");
+  });
+}
+
 async function shot(page: Page, name: string) {
   await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
 }
@@ -91,6 +101,20 @@ test("cycle tours fill under the indicator, filter and sort; logos show, a path 
   // Longest first, as the slice orders them.
   expect(lengths).toEqual([...lengths].sort((a, b) => b - a));
   await shot(page, "tours-by-length");
+
+  // The cache's decode seam in a real browser: a stand-in logo decodes, an error page served as 200 does not.
+  const logo = [
+    ...new Uint8Array(
+      await (await fetch(`${standin.url}/bike/images/routeLogos/${await firstLogoName(page)}`)).arrayBuffer(),
+    ),
+  ];
+  expect(await page.evaluate((bytes) => window.toursHarness!.decodes(bytes, "image/png"), logo)).toBe(
+    "image",
+  );
+  const html = [...new TextEncoder().encode("<html><body>not found</body></html>")];
+  expect(await page.evaluate((bytes) => window.toursHarness!.decodes(bytes, "image/png"), html)).toBe(
+    "refused",
+  );
   expect(errors).toEqual([]);
 });
 

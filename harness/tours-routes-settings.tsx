@@ -23,6 +23,7 @@ import {
   DefaultMyRouteViewModelFactory,
 } from "../src/kovra_core/logic/view_model/DefaultMyRouteViewModel";
 import { routeLogoBase } from "../src/kovra_core/logic/view_model/logoAddress";
+import { decodeImage } from "../src/kovra_ui/ui/screen/net_path/decodeImage";
 import { NetPathDetailViewModelFactory } from "../src/kovra_core/logic/view_model/DetailViewModel";
 import { DefaultNetPathDetailViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultNetPathDetailViewModel";
 import { MotIdSelection } from "../src/kovra_core/logic/view_model/MotIdSelection";
@@ -76,6 +77,8 @@ export interface ToursHarness {
   readonly store: AppStore;
   readonly chooseTab: (index: number) => void;
   readonly markFavourite: (pathId: number) => Promise<void>;
+  /** The logo cache's decode seam on these bytes: "image" or "refused". */
+  readonly decodes: (bytes: readonly number[], type: string) => Promise<string>;
 }
 
 declare global {
@@ -278,6 +281,11 @@ function Harness() {
         window.toursHarness = {
           store: built,
           chooseTab: (index) => tabIndexes.next(index),
+          decodes: (bytes, type) =>
+            decodeImage(new Blob([new Uint8Array(bytes)], { type })).then(
+              () => "image",
+              () => "refused",
+            ),
           markFavourite: async (pathId) => {
             const data = built.state.cycleTourState.allNetPaths.find((path) => path.netPath.id === pathId);
             if (!data) throw new Error(`no path ${pathId}`);
