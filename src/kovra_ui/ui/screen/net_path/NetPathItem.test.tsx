@@ -102,6 +102,25 @@ describe("NetPathItem", () => {
     else expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:logo");
   });
 
+  it("keeps its logo over a rebuild with a new view model: no new request, no spinner", async () => {
+    const imageUrl = "https://trips.example/bike/images/routeLogos/a.png";
+    const { container, rerender } = show(<NetPathItem viewModel={viewModel({ imageUrl })} />);
+    await waitFor(() => expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:logo"));
+    rerender(
+      <VelkBuildContextReact.Provider
+        value={{ localization, assetBundle: new MemoryAssetBundle([]), devicePixelRatio: 1 }}
+      >
+        <NetPathItem viewModel={viewModel({ imageUrl, up: "10 m" })} />
+      </VelkBuildContextReact.Provider>,
+    );
+    expect(container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(container.querySelector("img")?.getAttribute("src")).toBe("blob:logo");
+    // A second row mounted for the address starts from what the first one shows.
+    const second = show(<NetPathItem viewModel={viewModel({ imageUrl })} />);
+    expect(second.container.querySelector('[role="progressbar"]')).toBeNull();
+    expect(requests).toEqual([imageUrl]);
+  });
+
   it("is one button named by the path and its figures only when tappable, with the next arrow", () => {
     const { container, unmount } = show(
       <NetPathItem viewModel={viewModel({ up: "80 m" })} onTap={() => undefined} />,
