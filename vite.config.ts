@@ -38,6 +38,7 @@ export default defineConfig({
         tripScreens: resolve(import.meta.dirname, "harness/trip-screens.html"),
         "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
         screens: resolve(import.meta.dirname, "harness/screens.html"),
+        edition: resolve(import.meta.dirname, "harness/edition.html"),
         screenbase: resolve(import.meta.dirname, "harness/screenbase.html"),
       },
     },

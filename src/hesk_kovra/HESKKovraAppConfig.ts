@@ -35,8 +35,6 @@ const CYCLE_DISTANCE_MINUTES = ["5", "10", "15", "30"];
  * `HeskEditionSettings` is given (tests point it at the stand-in).
  */
 export class HESKKovraAppConfig extends KovraUiAppConfig {
-  readonly editionSettings: HeskEditionSettings;
-
   constructor(settings: HeskEditionSettings = HeskEditionSettings.build) {
     super({
       imprintUrl: settings.tripServerUrl(IMPRINT_PATH),
@@ -45,7 +43,6 @@ export class HESKKovraAppConfig extends KovraUiAppConfig {
       feedbackConfiguration: new FeedbackConfiguration({ recipient: settings.feedbackRecipient }),
       operatorPages: settings.operatorPages,
     });
-    this.editionSettings = settings;
 
     const server = new URL(settings.tripServerOrigin);
     const zarnConfig = new ZARNConfig({

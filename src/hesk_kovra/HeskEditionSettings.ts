@@ -86,20 +86,23 @@ export class HeskEditionSettings {
     this.operatorPages = pages;
   }
 
-  /** The settings the build was made with (`import.meta.env`). */
+  /**
+   * The settings the build was made with. Each is read by its literal name: the bundler replaces
+   * exactly these expressions with the values of the build.
+   */
   static fromBuild(): HeskEditionSettings {
-    const env = import.meta.env as Record<string, unknown>;
-    const read = (name: string) => (typeof env[name] === "string" ? env[name] : undefined);
-    const names = EDITION_SETTING_NAMES;
-    const operatorPages: Partial<Record<SharingOperatorCode, string | undefined>> = {};
-    for (const code of SHARING_OPERATOR_CODES) operatorPages[code] = read(names.operatorPages[code]);
     return new HeskEditionSettings({
-      tripServerOrigin: read(names.tripServerOrigin),
-      mapServerOrigin: read(names.mapServerOrigin),
-      webSiteBase: read(names.webSiteBase),
-      feedbackRecipient: read(names.feedbackRecipient),
-      startPoint: read(names.startPoint),
-      operatorPages,
+      tripServerOrigin: text(import.meta.env.VITE_TRIP_SERVER_ORIGIN),
+      mapServerOrigin: text(import.meta.env.VITE_MAP_SERVER_ORIGIN),
+      webSiteBase: text(import.meta.env.VITE_WEB_SITE_BASE),
+      feedbackRecipient: text(import.meta.env.VITE_FEEDBACK_RECIPIENT),
+      startPoint: text(import.meta.env.VITE_START_POINT),
+      operatorPages: {
+        CALL_A_BIKE: text(import.meta.env.VITE_OPERATOR_PAGE_CALL_A_BIKE),
+        FLINKSTER: text(import.meta.env.VITE_OPERATOR_PAGE_FLINKSTER),
+        VEHICLESHARINGPROVIDER: text(import.meta.env.VITE_OPERATOR_PAGE_VEHICLESHARINGPROVIDER),
+        STADTMOBIL: text(import.meta.env.VITE_OPERATOR_PAGE_STADTMOBIL),
+      },
     });
   }
 
@@ -120,6 +123,10 @@ export class HeskEditionSettings {
   mapServerUrl(path: string): string {
     return new URL(path, this.mapServerOrigin).href;
   }
+}
+
+function text(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
 }
 
 function given(value: string | undefined): string | undefined {

@@ -19,7 +19,7 @@ import {
   TripReachDestinationEventViewModel,
   TripStartAtEventViewModel,
 } from "../../src/kovra_core/logic/view_model/TripDetailEventViewModels";
-import { installRepositoryLocalization } from "../../src/kovra_core/testing/repositoryLocalization.node";
+import { installShippedLocalization } from "../../src/kovra_core/testing/shippedRootLocalization.node";
 import { testTripCategoryConfig } from "../../src/kovra_core/testing/testTripCategoryConfig";
 import { Address } from "../../src/zarn/data/places/Address";
 import type { Location } from "../../src/zarn/data/places/Location";
@@ -73,7 +73,7 @@ beforeAll(async () => {
   }
   result = found;
   // The texts of durations come from the tables; installed after the world, which sets its own configuration.
-  await installRepositoryLocalization("en");
+  await installShippedLocalization("en");
 });
 afterAll(async () => {
   BuildContextHelper.resetInstanceForTests();

@@ -3,7 +3,6 @@ import { join, resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { collectAssetFiles } from "../../../scripts/assetManifest";
 import { CoreAppConfig } from "../data/CoreAppConfig";
-import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import { CoreException } from "../exception/CoreException";
 import { HttpCancelException } from "../exception/HttpCancelException";
 import { HttpConnectTimeoutException } from "../exception/HttpConnectTimeoutException";
@@ -16,13 +15,12 @@ import { NoNetworkException } from "../exception/NoNetworkException";
 import { NotInstantiatedException } from "../exception/NotInstantiatedException";
 import { LocationDisabledException } from "../location/LocationDisabledException";
 import { LocationTimeoutException } from "../location/LocationTimeoutException";
-import { VelkLogger } from "../logging/VelkLogger";
 import { PermissionDeniedException } from "../permission/PermissionDeniedException";
 import { PermissionException } from "../permission/PermissionException";
 import { PermissionNeverAskAgainException } from "../permission/PermissionNeverAskAgainException";
 import { PermissionUnknownStatusException } from "../permission/PermissionUnknownStatusException";
-import { MemoryAssetBundle } from "./MemoryAssetBundle";
 import { VelkLocalization } from "./VelkLocalization";
+import { loadShippedLocalizations } from "./fixtures/shippedLocalizations.node";
 
 const repoRoot = resolve(import.meta.dirname, "../../..");
 const tableFiles = collectAssetFiles(repoRoot).filter((asset) =>
@@ -134,19 +132,8 @@ describe("keys the code names", () => {
 
   beforeAll(async () => {
     CoreAppConfig.instance = new CoreAppConfig();
-    const bundle = new MemoryAssetBundle(
-      tableFiles.map((asset) => [asset.key, readFileSync(asset.file, "utf8")]),
-    );
-    class Logger extends VelkLogger {
-      override logError(tag: string, message: unknown): void {
-        errors.push([tag, message]);
-      }
-    }
-    for (const code of ["en", "de"]) {
-      const localization = new VelkLocalization(new Logger(VelkSharedPreferences.inMemory()), code);
-      await localization.load({ assetBundle: bundle });
+    for (const [code, localization] of await loadShippedLocalizations(errors))
       localizations.set(code, localization);
-    }
   });
   afterAll(() => CoreAppConfig.resetForTests());
 

@@ -95,6 +95,7 @@ describe("HESKKovraGeneratorModifier", () => {
       "TNDAPP_Macro_FreizeitRoute",
       true,
     ],
+    ["a fitness picker stored without a value", { fitnessPickerKey: "" }, "", false],
   ])("%s", async (_name, stored, macro, sent) => {
     const params = inflated(await modifierWith(stored)).params;
     expect(params.get(macro)).toBe(sent ? "1" : undefined);

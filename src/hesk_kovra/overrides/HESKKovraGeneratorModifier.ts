@@ -22,7 +22,8 @@ export class HESKKovraGeneratorModifier extends GeneratorModifier {
   ): void {
     for (const setting of this.settingsRepository.getAllSettings()) {
       if (MACRO_PICKER_KEYS.has(setting.key)) {
-        generator.params.set(setting.currentValue, "1");
+        // A stored picker without a value names no macro; an empty name would still be sent.
+        if (setting.currentValue !== "") generator.params.set(setting.currentValue, "1");
       } else if (setting.key === SHORT_CYCLE_MACRO && setting.isEnabled && setting.currentValue === "true") {
         generator.params.set(SHORT_CYCLE_MACRO, "1");
       }

@@ -1,18 +1,11 @@
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { collectAssetFiles } from "../../../scripts/assetManifest";
 import { CoreAppConfig } from "../../core/data/CoreAppConfig";
-import { VelkSharedPreferences } from "../../core/data/VelkSharedPreferences";
 import { CoreException } from "../../core/exception/CoreException";
-import { MemoryAssetBundle } from "../../core/localization/MemoryAssetBundle";
 import { VelkLocalization } from "../../core/localization/VelkLocalization";
-import { VelkLogger } from "../../core/logging/VelkLogger";
 import { NoCurrentLocationFoundException } from "./NoCurrentLocationFoundException";
 import { NoInternetException } from "./NoInternetException";
 import { NetPathWorkerException } from "./NetPathWorkerException";
-
-const repoRoot = resolve(import.meta.dirname, "../../..");
+import { loadShippedLocalizations } from "../../core/localization/fixtures/shippedLocalizations.node";
 
 /** The application layer's errors shown to the user; core's table test cannot import them. */
 const exceptions: CoreException[] = [
@@ -30,21 +23,8 @@ describe("application exceptions", () => {
     const config = new CoreAppConfig();
     config.stringPackages.push("zarn", "kovra_ui");
     CoreAppConfig.instance = config;
-    const bundle = new MemoryAssetBundle(
-      collectAssetFiles(repoRoot)
-        .filter((asset) => /resources\/lang\/[a-z]+\.json$/.test(asset.key))
-        .map((asset) => [asset.key, readFileSync(asset.file, "utf8")]),
-    );
-    class Logger extends VelkLogger {
-      override logError(tag: string, message: unknown): void {
-        errors.push([tag, message]);
-      }
-    }
-    for (const code of ["en", "de"]) {
-      const localization = new VelkLocalization(new Logger(VelkSharedPreferences.inMemory()), code);
-      await localization.load({ assetBundle: bundle });
+    for (const [code, localization] of await loadShippedLocalizations(errors))
       localizations.set(code, localization);
-    }
   });
   afterAll(() => CoreAppConfig.resetForTests());
 

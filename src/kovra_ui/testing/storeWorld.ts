@@ -4,6 +4,9 @@ import { VelkHttpClient } from "../../core/http/VelkHttpClient";
 import { DefaultCoreInjectionContainer } from "../../core/injection/DefaultCoreInjectionContainer";
 import { ServiceLocatorDI } from "../../core/injection/ServiceLocatorDI";
 import { VelkDI } from "../../core/injection/VelkDI";
+import { LogLevel } from "../../core/logging/LogLevel";
+import { LogType } from "../../core/logging/LogType";
+import { VelkLogger } from "../../core/logging/VelkLogger";
 import { GpxXmlConverter } from "../../kovra_core/data_layer/GpxXmlConverter";
 import { KovraHttpClient } from "../../kovra_core/data_layer/KovraHttpClient";
 import { AppLinkConverter } from "../../kovra_core/data_layer/AppLinkConverter";
@@ -169,6 +172,8 @@ export async function installStoreWorld(options: StoreWorldOptions) {
     boxStore,
     tileStorage: options.tileStorage ?? (() => new IdbMapTileStorage({ indexedDB: options.indexedDB })),
   }).init();
+  // Request lines of every test would bury a failure's output; errors still reach the console.
+  locator.get(VelkLogger).setLogLevel(LogType.console, LogLevel.error);
   CoreAppConfig.instance = options.config;
   registerStoreCollaborators(locator, { boxStore });
   return { locator, boxStore };

@@ -13,22 +13,7 @@ import {
   SelectLocationActions,
 } from "./SelectLocationActions";
 import { SelectLocationReducer } from "./SelectLocationReducer";
-
-interface Deferred<T> {
-  readonly promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred, type Deferred } from "../../testing/storeFixture";
 
 /** A stop finder whose answers the test gives, one pending answer per request. */
 class FakeStopFinder implements TextSearch {

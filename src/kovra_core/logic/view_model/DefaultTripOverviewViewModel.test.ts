@@ -7,7 +7,7 @@ import type { Trip } from "../../../zarn/data/trip/Trip";
 import { DateTimeHelper } from "../../../zarn/utils/DateTimeHelper";
 import { TripRequestGenerator } from "../../../zarn/http/requestGenerator/TripRequestGenerator";
 import { TripCategory } from "../../model/TripCategory";
-import { installRepositoryLocalization } from "../../testing/repositoryLocalization.node";
+import { installShippedLocalization } from "../../testing/shippedRootLocalization.node";
 import { sampleMapState } from "../map/fixtures/sampleMapState";
 import { KovraAppState } from "../store/KovraAppState";
 import { RequestedTrips } from "../trip/RequestedTrips";
@@ -26,7 +26,7 @@ import { TrailingAction } from "./TripOverviewViewModel";
 useTestServerConfig();
 let localization: VelkLocalization;
 beforeAll(async () => {
-  localization = await installRepositoryLocalization("en");
+  localization = await installShippedLocalization("en");
 });
 afterAll(() => BuildContextHelper.resetInstanceForTests());
 afterEach(() => vi.restoreAllMocks());

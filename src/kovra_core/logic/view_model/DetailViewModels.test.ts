@@ -9,7 +9,7 @@ import { Stop } from "../../../zarn/data/places/Stop";
 import type { Trip } from "../../../zarn/data/trip/Trip";
 import { NetPathData } from "../../model/NetPathData";
 import { TripCategory } from "../../model/TripCategory";
-import { installRepositoryLocalization } from "../../testing/repositoryLocalization.node";
+import { installShippedLocalization } from "../../testing/shippedRootLocalization.node";
 import { CycleTourState } from "../cycle_tour/CycleTourState";
 import { sampleMapState } from "../map/fixtures/sampleMapState";
 import { NetPathDetailState } from "../net_path_detail/NetPathDetailState";
@@ -67,11 +67,7 @@ const cyclingTrip = () =>
 
 describe("trip detail", () => {
   it("a trip without walks: no walking summary, its texts 0 m; cycling in kilometres and whole metres", async () => {
-    const en = tripDetail(
-      await installRepositoryLocalization("en"),
-      cyclingTrip(),
-      TripCategory.bikeTakeAlong,
-    );
+    const en = tripDetail(await installShippedLocalization("en"), cyclingTrip(), TripCategory.bikeTakeAlong);
     expect([
       en.isWalkSummaryVisible,
       en.totalWalkDistance,
@@ -84,18 +80,14 @@ describe("trip detail", () => {
       en.totalBicycleDistanceUp,
       en.totalBicycleDistanceDown,
     ]).toEqual([true, "1.2 km", "12 m", "7 m"]);
-    const de = tripDetail(
-      await installRepositoryLocalization("de"),
-      cyclingTrip(),
-      TripCategory.bikeTakeAlong,
-    );
+    const de = tripDetail(await installShippedLocalization("de"), cyclingTrip(), TripCategory.bikeTakeAlong);
     expect(de.totalBicycleDistance).toBe("1,2 km");
     expect(en.walkSummaryIconName).toBe("mot_99");
     expect(en.detailEventViewModels.length).toBe(5);
   });
 
   it("the legs' kind follows the row's category, the summary icon the slice's", async () => {
-    const localization = await installRepositoryLocalization("en");
+    const localization = await installShippedLocalization("en");
     const withoutCategory = tripDetail(localization, cyclingTrip(), TripCategory.rindle);
     expect(withoutCategory.bicycleSummaryIconName).toBe("mot_107");
     expect(withoutCategory.motCoordinatesWrapper.map((w) => [w.motType, w.motId])).toEqual([
@@ -111,7 +103,7 @@ describe("trip detail", () => {
   });
 
   it("the via callout: none while hidden; while looking up, the loading title and no source", async () => {
-    const localization = await installRepositoryLocalization("en");
+    const localization = await installShippedLocalization("en");
     const pressed = new Coordinate({ x: 3_470_000, y: 5_530_000 });
     expect(
       tripDetail(localization, cyclingTrip(), TripCategory.bikeOnly).viaToolTipViewModel,
@@ -177,7 +169,7 @@ describe("net-path detail", () => {
   const twelve = Array.from({ length: 12 }, (_, i) => tour(i + 1));
 
   async function detail(selected: NetPathData, filtered: readonly NetPathData[] = twelve) {
-    const localization = await installRepositoryLocalization("en");
+    const localization = await installShippedLocalization("en");
     const state = KovraAppState.initial(sampleMapState()).copyWith({
       netPathDetailState: NetPathDetailState.initial().copyWith({
         selectedNetPath: selected,

@@ -9,7 +9,7 @@ import { NetPathData } from "../../model/NetPathData";
 import { Persistable } from "../../model/Persistable";
 import { SavedTrip } from "../../model/SavedTrip";
 import { TripCategory } from "../../model/TripCategory";
-import { installRepositoryLocalization } from "../../testing/repositoryLocalization.node";
+import { installShippedLocalization } from "../../testing/shippedRootLocalization.node";
 import { CycleTourState } from "../cycle_tour/CycleTourState";
 import { sampleMapState } from "../map/fixtures/sampleMapState";
 import { MyRouteFilterType } from "../my_route/MyRouteFilterType";
@@ -32,7 +32,7 @@ import { DefaultNetPathItemViewModelFactory } from "./NetPathItemViewModel";
 useTestServerConfig();
 let localization: VelkLocalization;
 beforeAll(async () => {
-  localization = await installRepositoryLocalization("en");
+  localization = await installShippedLocalization("en");
 });
 afterAll(() => BuildContextHelper.resetInstanceForTests());
 

@@ -3,7 +3,7 @@ import { BuildContextHelper } from "../../../core/localization/BuildContextHelpe
 import { useTestServerConfig } from "../../../zarn/data/fixtures/testServerConfig";
 import { GpxXmlConverter } from "../../data_layer/GpxXmlConverter";
 import { TripCategory } from "../../model/TripCategory";
-import { installRepositoryLocalization } from "../../testing/repositoryLocalization.node";
+import { installShippedLocalization } from "../../testing/shippedRootLocalization.node";
 import type { BaseBicycleEventViewModel, DetailEventViewModel } from "./DetailEventViewModel";
 import { address, poi, stop, tripOf, type LegSpec } from "./fixtures/tripJson";
 import { Dotted, Stroke } from "./LineStyle";
@@ -21,7 +21,7 @@ import {
 } from "./TripDetailEventViewModels";
 
 useTestServerConfig();
-beforeAll(() => installRepositoryLocalization("en"));
+beforeAll(() => installShippedLocalization("en"));
 afterAll(() => BuildContextHelper.resetInstanceForTests());
 
 const factory = new DefaultTripDetailEventViewModelFactory(MotIdSelection.byIconId());
