@@ -40,6 +40,7 @@ export default defineConfig({
         screens: resolve(import.meta.dirname, "harness/screens.html"),
         edition: resolve(import.meta.dirname, "harness/edition.html"),
         screenbase: resolve(import.meta.dirname, "harness/screenbase.html"),
+        routemap: resolve(import.meta.dirname, "harness/routemap.html"),
       },
     },
   },

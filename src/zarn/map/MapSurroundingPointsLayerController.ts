@@ -29,7 +29,7 @@ export class MapSurroundingPointsLayerController
   surroundingPlaces: Location[] = [];
   private debounceTimer: ReturnType<typeof setTimeout> | undefined;
   readonly coordInfoRepository: CoordInfoSource;
-  private readonly logger: VelkLogger | undefined;
+  private readonly logger: VelkLogger;
   /** Counts rounds (a request, or a clear): the last one started and the last one whose places are shown. */
   private startedRound = 0;
   private appliedRound = 0;
@@ -41,7 +41,7 @@ export class MapSurroundingPointsLayerController
     super();
     this.pointsCustomizer = pointsCustomizer;
     this.coordInfoRepository = options.coordInfoRepository ?? new CoordInfoRepository();
-    this.logger = options.logger;
+    this.logger = options.logger ?? VelkDI.instance.get(VelkLogger);
   }
 
   /** A new layer (the map was initialised again) shows the places already known. */
@@ -109,7 +109,7 @@ export class MapSurroundingPointsLayerController
       this.surroundingPlaces = places;
       this.updateData(this.surroundingPlaces);
     } catch (error) {
-      (this.logger ?? VelkDI.instance.get(VelkLogger)).logError(
+      this.logger.logError(
         TAG,
         `Exception in MapSurroundingPointsLayerController: ${error instanceof Error ? error.message : String(error)}`,
       );

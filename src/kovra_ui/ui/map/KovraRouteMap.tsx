@@ -1,10 +1,11 @@
 import { useEffect, useRef, useState, type CSSProperties } from "react";
-import { useStore } from "react-redux";
+import { VelkDI } from "../../../core/injection/VelkDI";
 import { useVelkBuildContext } from "../../../core/localization/VelkBuildContext";
 import { useAfterFirstBuild } from "../../../core/mixin/useAfterFirstBuild";
 import { useDidInitState } from "../../../core/mixin/useDidInitState";
 import { useSubscriptionBag } from "../../../core/mixin/useSubscriptionBag";
 import { MapView, type MapViewProps } from "../../../map/view/MapView";
+import { AppStore } from "../../../kovra_core/logic/store/AppStore";
 import type { ZarnMapController } from "../../../zarn/map/ZarnMapController";
 import {
   KovraRouteMapState,
@@ -16,7 +17,7 @@ import {
 const fill: CSSProperties = { position: "relative", width: "100%", height: "100%" };
 
 export interface KovraRouteMapViewProps extends KovraRouteMapProps {
-  /** Tests and harnesses: the store, else the one of the surrounding provider. */
+  /** Tests and harnesses: the store, else the locator's. */
   readonly store?: RouteMapStore;
   readonly stateOptions?: KovraRouteMapStateOptions;
   readonly blocOptions?: MapViewProps["blocOptions"];
@@ -27,9 +28,8 @@ export interface KovraRouteMapViewProps extends KovraRouteMapProps {
  * it every host change and shows the map view once the controller exists.
  */
 export function KovraRouteMap(props: KovraRouteMapViewProps) {
-  const providerStore = useStore() as unknown as RouteMapStore;
   const [state] = useState(
-    () => new KovraRouteMapState(props.store ?? providerStore, props, props.stateOptions),
+    () => new KovraRouteMapState(props.store ?? VelkDI.instance.get(AppStore), props, props.stateOptions),
   );
   const [controller, setController] = useState<ZarnMapController | undefined>(undefined);
   const bag = useSubscriptionBag();
