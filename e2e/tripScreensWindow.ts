@@ -9,6 +9,9 @@ declare global {
       handleBack(): boolean;
       showTab(shown: boolean): void;
       tripState(): { origin?: string; vias: string[]; destination?: string };
+      resultKeys(): string[];
+      savedTrips(): Promise<{ id: string; origin?: string; destination?: string; category?: string }[]>;
+      openSavedAsMyRoutes(): Promise<void>;
     };
   }
 }

@@ -16,6 +16,10 @@ import { DefaultTripOverviewViewModelFactory } from "../src/kovra_core/logic/vie
 import { DefaultTripDetailViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultTripDetailViewModel";
 import { TripDetailViewModelFactory } from "../src/kovra_core/logic/view_model/DetailViewModel";
 import { DefaultTripDetailEventViewModelFactory } from "../src/kovra_core/logic/view_model/TripDetailEventViewModelFactory";
+import { SAVED_TRIP_REPOSITORY } from "../src/kovra_core/data_layer/SavedTripRepository";
+import { TripDetailActions } from "../src/kovra_core/logic/trip_detail/TripDetailActions";
+import { DefaultMyRouteTripItemViewModelFactory } from "../src/kovra_core/logic/view_model/DefaultMyRouteViewModel";
+import { uniqueIdFromTrip } from "../src/kovra_core/util/uniqueIdFromTrip";
 import { MotIdSelection } from "../src/kovra_core/logic/view_model/MotIdSelection";
 import { TripOverviewViewModelFactory } from "../src/kovra_core/logic/view_model/TripOverviewViewModel";
 import {
@@ -65,6 +69,12 @@ declare global {
       handleBack(): boolean;
       showTab(shown: boolean): void;
       readonly tripState: () => unknown;
+      /** The trip categories of the stored result. */
+      resultKeys(): string[];
+      /** The saved trips read back through the app's repository. */
+      savedTrips(): Promise<{ id: string; origin?: string; destination?: string; category?: string }[]>;
+      /** Opens the first saved trip as the my-routes list opens it. */
+      openSavedAsMyRoutes(): Promise<void>;
     };
   }
 }
@@ -192,6 +202,26 @@ window.tripScreens = {
   },
   handleBack: () => backRegistry.handleBack(),
   showTab: (shown) => backRegistry.setShownTab(shown ? tab : undefined),
+  resultKeys: () => [...store.state.tripState.result.keys()],
+  savedTrips: async () =>
+    (await locator.get(SAVED_TRIP_REPOSITORY).getAll()).map(({ item }) => ({
+      id: item.trip ? uniqueIdFromTrip(item.trip) : "",
+      origin: item.origin?.name,
+      destination: item.destination?.name,
+      category: item.tripCategory?.key,
+    })),
+  openSavedAsMyRoutes: async () => {
+    const [saved] = await locator.get(SAVED_TRIP_REPOSITORY).getAll();
+    const trip = saved?.item.trip;
+    const category = saved?.item.tripCategory;
+    if (saved === undefined || trip === undefined || category === undefined) throw new Error("nothing saved");
+    const row = new DefaultMyRouteTripItemViewModelFactory(localization(), MotIdSelection.byIconId()).create(
+      saved.item,
+    );
+    store.dispatch(
+      TripDetailActions.initTripDetails(() => void rootNavigator.push("tripDetail", row), trip, category),
+    );
+  },
   tripState: () => {
     const state = store.state.tripState;
     return {
