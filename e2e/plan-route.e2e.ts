@@ -98,6 +98,51 @@ test.describe("the plan-route screen", () => {
     expect(await harness(page).tripState()).toEqual({ vias: [] });
   });
 
+  test("journey: from the search card to a trip's detail, saved, exported, shared, and re-planned with a via", async ({
+    page,
+    context,
+  }, info) => {
+    await context.grantPermissions(["geolocation", "clipboard-read", "clipboard-write"]);
+    await openPlanRoute(page);
+    await chooseDestination(page);
+    await page.getByRole("button", { name: "Route to here" }).click();
+    await searchPage(page).getByTestId("current-location-row").click();
+    await expect(overviewPages(page)).toHaveCount(1);
+    const rows = page.locator('[data-route="tripOverview"] [data-testid="trip-item-row"]');
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    await page.screenshot({ path: info.outputPath("journey-overview.png") });
+    await rows.first().click();
+    const detail = page.locator('[data-route="tripDetail"]');
+    await expect(detail).toHaveAttribute("data-page-phase", "shown");
+    await expect(detail.locator("[data-route-map] canvas").first()).toBeVisible();
+
+    await detail.getByRole("button", { name: english.trip_detail_save_route! }).click();
+    await expect(
+      detail.getByRole("button", { name: english.trip_detail_route_already_saved! }),
+    ).toBeDisabled();
+    const download = page.waitForEvent("download");
+    await detail.getByRole("button", { name: english.trip_detail_download_track! }).click();
+    expect((await download).suggestedFilename()).toBe("export.gpx");
+    await detail.getByRole("button", { name: english.a11y_share! }).click();
+    await page.getByRole("menuitem", { name: english.trip_detail_share! }).click();
+    await expect
+      .poll(() => page.evaluate(() => navigator.clipboard.readText()), { timeout: 10_000 })
+      .toMatch(/\/r\/[A-Za-z0-9_-]+$/);
+    await page.screenshot({ path: info.outputPath("journey-detail.png") });
+
+    const cdp = await page.context().newCDPSession(page);
+    const map = await detail.locator("[data-route-map]").boundingBox();
+    await longPress(page, cdp, { x: map!.x + map!.width / 2, y: map!.y + 250 });
+    const addVia = detail.getByRole("button", { name: english.map_add_via! });
+    await expect(detail.getByText(english.map_find_stop_loading!)).toHaveCount(0, { timeout: 10_000 });
+    await page.screenshot({ path: info.outputPath("journey-via.png") });
+    await addVia.click();
+    await expect(detail).toHaveCount(0);
+    await expect(page.getByTestId("location-field")).toHaveCount(3);
+    await expect(rows.first()).toBeVisible({ timeout: 15_000 });
+    expect((await harness(page).tripState()).vias).toHaveLength(1);
+  });
+
   test("backing out of the origin search clears the destination too", async ({ page }) => {
     await openPlanRoute(page);
     await chooseDestination(page);

@@ -9,10 +9,17 @@ import { TripOverviewScreen } from "../screen/trip_overview/TripOverviewScreen";
 import type { RouteSettings } from "./KovraRoutes";
 import { SlidePageRoute } from "./SlidePageRoute";
 
-/** "tripDetailInfo": a service message; an argument that is no message gives the empty page. */
+/** "tripDetailInfo": a service message, or none for the empty page; anything else fails when built. */
 export function tripDetailInfoRoute(settings: RouteSettings): SlidePageRoute {
-  const info = settings.argument instanceof Info ? settings.argument : undefined;
-  return new SlidePageRoute({ settings, builder: () => createElement(TripDetailInfoScreen, { info }) });
+  return new SlidePageRoute({
+    settings,
+    builder: () => {
+      const info = settings.argument;
+      if (info !== undefined && !(info instanceof Info))
+        throw new TypeError('Route "tripDetailInfo" takes an Info');
+      return createElement(TripDetailInfoScreen, { info });
+    },
+  });
 }
 
 /** "tripOverview": the route being planned and its trips, on the plan-route tab's stack. */

@@ -4,7 +4,8 @@ import { useTrans } from "../../../../core/localization/useTrans";
 import type { JsonValue } from "../../../../core/json/JsonValue";
 import type { Info } from "../../../../zarn/data/info/Info";
 import { HtmlText } from "../../common_controls/HtmlText";
-import { buttonReset, hitAreaStyle } from "../../common_controls/hitArea";
+import { hitAreaStyle } from "../../common_controls/hitArea";
+import { DetailActionButton } from "../detail/DetailSummary";
 import { argbColor } from "../argbColor";
 import { themeVar } from "../KovraTheme";
 import { useNavigator } from "../../routing/NavigatorView";
@@ -69,36 +70,10 @@ export function TripDetailInfoScreen({ info }: { readonly info?: Info | undefine
         <div style={{ height: 24 }} />
         <HtmlText html={infoBodyText(info)} style={bodyStyle} />
       </div>
-      <div style={{ flex: "none", padding: "8px 16px calc(20px + env(safe-area-inset-bottom))" }}>
-        <CloseButton text={trans("close")} onPressed={close} />
+      {/* The button keeps 12 below itself: 20 and the bottom inset in all. */}
+      <div style={{ flex: "none", padding: "8px 0 calc(8px + env(safe-area-inset-bottom))" }}>
+        <DetailActionButton text={trans("close")} onPressed={close} />
       </div>
     </div>
-  );
-}
-
-// Drawn as the detail sheet's action buttons are: a rounded outline around a title-style text.
-function CloseButton({ text, onPressed }: { readonly text: string; readonly onPressed: () => void }) {
-  return (
-    <button
-      type="button"
-      onClick={onPressed}
-      style={{
-        ...buttonReset,
-        display: "block",
-        width: "100%",
-        minHeight: 48,
-        padding: "12px 16px",
-        boxSizing: "border-box",
-        borderRadius: 14,
-        border: `2px solid ${argbColor(0x1f000000)}`,
-        font: themeVar("--kovra-subtitle1-font"),
-        fontWeight: 500,
-        color: argbColor(0xff000000),
-        textAlign: "center",
-        cursor: "pointer",
-      }}
-    >
-      {text}
-    </button>
   );
 }

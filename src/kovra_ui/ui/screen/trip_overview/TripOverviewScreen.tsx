@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { useAfterFirstBuild } from "../../../../core/mixin/useAfterFirstBuild";
 import { ResetSearchResultsAction } from "../../../../kovra_core/logic/select_location/SelectLocationActions";
 import { SetLocationMode } from "../../../../kovra_core/logic/trip/SetLocationMode";
@@ -127,7 +127,8 @@ export function TripOverviewScreen() {
     }
   };
 
-  const rows = tripOverviewRows(viewModel, isRefreshing);
+  // Made once per view model, so the rows keep their view models across unrelated renders.
+  const rows = useMemo(() => tripOverviewRows(viewModel, isRefreshing), [viewModel, isRefreshing]);
   const loading = viewModel.tripState.isTripCalculationLoading && !isRefreshing;
   const fieldCount = viewModel.locationTextFields.length;
 

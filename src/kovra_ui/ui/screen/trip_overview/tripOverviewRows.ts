@@ -26,12 +26,14 @@ export function tripOverviewRows(viewModel: TripOverviewViewModel, isRefreshing:
   // While the loading card shows, the rows take no room: only the header and the card are seen.
   if (loading && !isRefreshing) return Array.from({ length: count }, () => ({ kind: "empty" }));
   const rows: TripOverviewRow[] = [{ kind: "settings" }];
-  for (let i = 1; i < count; i++) rows.push(rowAt(viewModel, i, loading, onlyNoTrips));
+  // The list is read once: each read of `tripItems` builds every row's view model anew.
+  for (let i = 1; i < count; i++) rows.push(rowAt(viewModel, items, i, loading, onlyNoTrips));
   return rows;
 }
 
 function rowAt(
   viewModel: TripOverviewViewModel,
+  items: TripOverviewViewModel["tripItems"],
   i: number,
   loading: boolean,
   onlyNoTrips: boolean,
@@ -41,7 +43,7 @@ function rowAt(
   if (viewModel.hasMultipleIdenticalViaPointsInRow)
     return { kind: "notice", key: "trip_overview_multiple_identical_vias_in_row" };
   if ((loading || !viewModel.tripState.isResultListEmpty) && !onlyNoTrips) {
-    const item = viewModel.tripItems[i - 1];
+    const item = items[i - 1];
     if (item instanceof NoTripItemViewModel) return { kind: "noTrip" };
     if (item instanceof TripItemViewModel) return { kind: "trip", viewModel: item };
     throw new Error("Unknown view model");
