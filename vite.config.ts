@@ -38,6 +38,8 @@ export default defineConfig({
         "cycle-network": resolve(import.meta.dirname, "harness/cycle-network.html"),
         edition: resolve(import.meta.dirname, "harness/edition.html"),
         screenbase: resolve(import.meta.dirname, "harness/screenbase.html"),
+        routemap: resolve(import.meta.dirname, "harness/routemap.html"),
+        screens: resolve(import.meta.dirname, "harness/screens.html"),
       },
     },
   },

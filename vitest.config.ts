@@ -26,6 +26,7 @@ export default defineConfig({
             ...serverTimeTests,
             "standin/integration/routeLinks.test.ts",
             "src/kovra_core/logic/view_model/DefaultTripOverviewViewModel.test.ts",
+            "src/kovra_ui/ui/screen/trip_date_selection/berlinWheelTime.test.ts",
           ],
           env: { TZ: "America/New_York" },
         },

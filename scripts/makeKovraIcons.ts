@@ -80,6 +80,16 @@ files.set("stop", plain("bus-stop", 0xff555555));
 files.set("poi", plain("map-pin", 0xff555555));
 files.set("address", plain("home", 0xff555555));
 files.set("destination_pin", plain("map-pin", 0xffdd1d15, "filled"));
+// The detail screens, the search and the scaffolds.
+files.set("arrow-back", plain("arrow-left", 0xdd000000));
+files.set("settings", plain("settings", 0xdd000000));
+files.set("share", plain("share", 0xdd000000));
+files.set("privacy", plain("info-circle", 0xdd000000));
+files.set("location", plain("current-location", 0xff0a7fac));
+files.set("stay_in_vehicle", plain("armchair", 0xff555555));
+files.set("home_filled", plain("home", 0xff555555, "filled"));
+files.set("arrow_up", plain("arrow-up", 0x80000000));
+files.set("arrow_down", plain("arrow-down", 0x80000000));
 
 for (const [name, svg] of files) writeFileSync(resolve(OUT, `${name}.svg`), svg);
 console.log(`wrote ${files.size} icons to ${OUT}`);

@@ -1,0 +1,97 @@
+import { ImageHelper } from "../../../core/images/ImageHelper";
+import { useTrans } from "../../../core/localization/useTrans";
+import { TripCalcTime } from "../../../kovra_core/logic/trip/TripCalcTime";
+import { SetLocationMode } from "../../../kovra_core/logic/trip/SetLocationMode";
+import { hitAreaStyle } from "../common_controls/hitArea";
+import { SelectLocationScreen } from "../screen/select_location/SelectLocationScreen";
+import { TripDateSelectionScreen } from "../screen/trip_date_selection/TripDateSelectionScreen";
+import { KovraRouteFactory, MapBasedRoutePlannerFactory, type RouteBuilder } from "./KovraRouteFactory";
+import type { RouteName, RouteSettings } from "./KovraRoutes";
+import { useBackHandler, useNavigator } from "./NavigatorView";
+import { getLocationHintText, SelectLocationArguments } from "./SelectLocationArguments";
+import { SlidePageRoute } from "./SlidePageRoute";
+
+/** The search screen for the stop being chosen: the current location is offered for origin and via. */
+export function createSelectionScreen(argument: SelectLocationArguments) {
+  return (
+    <SelectLocationScreen
+      showCurrentLocation={argument.mode !== SetLocationMode.destination}
+      hintKey={getLocationHintText(argument.mode)}
+      initialSearch={argument.initialSearch}
+    />
+  );
+}
+
+/** A page whose screen is not built yet: a back button, nothing else. */
+function PendingPage({ name }: { readonly name: string }) {
+  const navigator = useNavigator();
+  const trans = useTrans();
+  useBackHandler(() => navigator.pop());
+  return (
+    <div data-pending-route={name} style={{ position: "absolute", inset: 0, padding: 16 }}>
+      <button
+        type="button"
+        aria-label={trans("a11y_back")}
+        onClick={() => navigator.pop()}
+        style={hitAreaStyle(40, 40)}
+      >
+        {ImageHelper.instance.getImage("arrow-back", 40, 40)}
+      </button>
+    </div>
+  );
+}
+
+const slide = (settings: RouteSettings, builder: (settings: RouteSettings) => React.ReactNode) =>
+  new SlidePageRoute({ settings, builder });
+const pending: RouteBuilder = (settings) => slide(settings, () => <PendingPage name={settings.name} />);
+
+function requireArgument<T>(
+  settings: RouteSettings,
+  type: abstract new (...args: never[]) => T,
+): T | undefined {
+  const argument = settings.argument;
+  if (argument !== undefined && !(argument instanceof type))
+    throw new TypeError(`Route "${settings.name}" takes a ${type.name}`);
+  return argument;
+}
+
+/** The one route table, in its order. */
+export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder])[] = [
+  ["root", pending],
+  ["home", pending],
+  [
+    "locationSelection",
+    (settings) => {
+      const argument = requireArgument(settings, SelectLocationArguments);
+      return slide(settings, () => {
+        if (argument === undefined) throw new TypeError('Route "locationSelection" needs its arguments');
+        return createSelectionScreen(argument);
+      });
+    },
+  ],
+  ["privacy", pending],
+  ["mapSettings", pending],
+  ["cycleSettings", pending],
+  ["motSettings", pending],
+  ["tripOverview", pending],
+  [
+    "tripSelectDate",
+    (settings) => {
+      const argument = requireArgument(settings, TripCalcTime);
+      return slide(settings, () => <TripDateSelectionScreen tripCalcTime={argument} />);
+    },
+  ],
+  ["tripDetail", pending],
+  ["settingSelection", pending],
+  ["netPathDetail", pending],
+  ["tripDetailInfo", pending],
+];
+
+/** The application's route factory over the one table. */
+export function defaultRouteFactory(
+  overrides: readonly (readonly [string, RouteBuilder])[] = [],
+): KovraRouteFactory {
+  return new MapBasedRoutePlannerFactory(
+    new Map<string, RouteBuilder>([...defaultRouteFactories, ...overrides]),
+  );
+}
