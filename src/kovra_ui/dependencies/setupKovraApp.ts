@@ -45,6 +45,8 @@ export interface KovraAppSetupOptions {
   readonly netPathRunner?: () => NetPathRunner;
   /** Tests: a scripted link source instead of the browser's start address. */
   readonly appLinks?: () => AppLinksPlatform;
+  /** Tests: a locator that records what is registered. */
+  readonly locator?: ServiceLocatorDI;
 }
 
 /**
@@ -53,7 +55,7 @@ export interface KovraAppSetupOptions {
  * lookup, so the edition's replacements are the only objects any consumer gets.
  */
 export async function setupKovraApp(options: KovraAppSetupOptions): Promise<ServiceLocatorDI> {
-  const locator = new ServiceLocatorDI();
+  const locator = options.locator ?? new ServiceLocatorDI();
   VelkDI.instance = locator;
 
   const core = new DefaultCoreInjectionContainer(locator, {
