@@ -1,8 +1,12 @@
+import { useState } from "react";
 import { ImageHelper } from "../../../core/images/ImageHelper";
 import { useTrans } from "../../../core/localization/useTrans";
 import { TripCalcTime } from "../../../kovra_core/logic/trip/TripCalcTime";
 import { SetLocationMode } from "../../../kovra_core/logic/trip/SetLocationMode";
 import { hitAreaStyle } from "../common_controls/hitArea";
+import { HomeScreen } from "../screen/home/HomeScreen";
+import { themeVar } from "../screen/KovraTheme";
+import { RootSplash, RootSplashController } from "../splash/SplashScreenView";
 import { SelectLocationScreen } from "../screen/select_location/SelectLocationScreen";
 import { TripDateSelectionScreen } from "../screen/trip_date_selection/TripDateSelectionScreen";
 import { KovraRouteFactory, MapBasedRoutePlannerFactory, type RouteBuilder } from "./KovraRouteFactory";
@@ -19,6 +23,20 @@ export function createSelectionScreen(argument: SelectLocationArguments) {
       hintKey={getLocationHintText(argument.mode)}
       initialSearch={argument.initialSearch}
     />
+  );
+}
+
+/** The first page: the home view beneath the splash overlay. */
+function RootPage() {
+  const [controller] = useState(() => new RootSplashController());
+  return (
+    <RootSplash
+      controller={controller}
+      primaryColor={themeVar("--kovra-primary-color")}
+      secondaryColor={themeVar("--kovra-secondary-color")}
+    >
+      <HomeScreen />
+    </RootSplash>
   );
 }
 
@@ -57,8 +75,8 @@ function requireArgument<T>(
 
 /** The one route table, in its order. */
 export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder])[] = [
-  ["root", pending],
-  ["home", pending],
+  ["root", (settings) => slide(settings, () => <RootPage />)],
+  ["home", (settings) => slide(settings, () => <HomeScreen />)],
   [
     "locationSelection",
     (settings) => {

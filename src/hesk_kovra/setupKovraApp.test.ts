@@ -1,79 +1,79 @@
 import { IDBFactory } from "fake-indexeddb";
 import { afterEach, describe, expect, it } from "vitest";
-import { CoreAppConfig } from "../../core/data/CoreAppConfig";
-import { NotInstantiatedException } from "../../core/exception/NotInstantiatedException";
-import { VelkHttpClient } from "../../core/http/VelkHttpClient";
-import { ImageHelper } from "../../core/images/ImageHelper";
-import type { ServiceToken } from "../../core/injection/InjectionToken";
-import { VelkDI } from "../../core/injection/VelkDI";
-import { BuildContextHelper } from "../../core/localization/BuildContextHelper";
-import { MemoryAssetBundle } from "../../core/localization/MemoryAssetBundle";
-import { VelkLocalization } from "../../core/localization/VelkLocalization";
-import { RecordingLocator } from "../../core/testing/RecordingLocator";
-import { AppLinkConverter } from "../../kovra_core/data_layer/AppLinkConverter";
-import { AppLinkProvider } from "../../kovra_core/data_layer/AppLinkProvider";
-import { GpxXmlConverter } from "../../kovra_core/data_layer/GpxXmlConverter";
-import { KovraHttpClient } from "../../kovra_core/data_layer/KovraHttpClient";
-import { NetPathChangeSetProvider } from "../../kovra_core/data_layer/NetPathChangeSetProvider";
-import { NET_PATH_FAVOR_ID_REPOSITORY } from "../../kovra_core/data_layer/NetPathFavoriteRepository";
-import { NetPathNetworkProvider } from "../../kovra_core/data_layer/NetPathNetworkProvider";
-import { NET_PATH_REPOSITORY } from "../../kovra_core/data_layer/NetPathRepository";
-import { netPathInlineRunner } from "../../kovra_core/data_layer/netPathRunner";
-import { NetPathSyncProvider } from "../../kovra_core/data_layer/NetPathSyncProvider";
+import { CoreAppConfig } from "../core/data/CoreAppConfig";
+import { NotInstantiatedException } from "../core/exception/NotInstantiatedException";
+import { VelkHttpClient } from "../core/http/VelkHttpClient";
+import { ImageHelper } from "../core/images/ImageHelper";
+import type { ServiceToken } from "../core/injection/InjectionToken";
+import { VelkDI } from "../core/injection/VelkDI";
+import { BuildContextHelper } from "../core/localization/BuildContextHelper";
+import { MemoryAssetBundle } from "../core/localization/MemoryAssetBundle";
+import { VelkLocalization } from "../core/localization/VelkLocalization";
+import { RecordingLocator } from "../core/testing/RecordingLocator";
+import { AppLinkConverter } from "../kovra_core/data_layer/AppLinkConverter";
+import { AppLinkProvider } from "../kovra_core/data_layer/AppLinkProvider";
+import { GpxXmlConverter } from "../kovra_core/data_layer/GpxXmlConverter";
+import { KovraHttpClient } from "../kovra_core/data_layer/KovraHttpClient";
+import { NetPathChangeSetProvider } from "../kovra_core/data_layer/NetPathChangeSetProvider";
+import { NET_PATH_FAVOR_ID_REPOSITORY } from "../kovra_core/data_layer/NetPathFavoriteRepository";
+import { NetPathNetworkProvider } from "../kovra_core/data_layer/NetPathNetworkProvider";
+import { NET_PATH_REPOSITORY } from "../kovra_core/data_layer/NetPathRepository";
+import { netPathInlineRunner } from "../kovra_core/data_layer/netPathRunner";
+import { NetPathSyncProvider } from "../kovra_core/data_layer/NetPathSyncProvider";
 import {
   NET_PATH_VERSION_REPOSITORY,
   NetPathVersionRepository,
-} from "../../kovra_core/data_layer/NetPathVersionRepository";
-import { SAVED_TRIP_REPOSITORY } from "../../kovra_core/data_layer/SavedTripRepository";
-import { INTERCHANGE_OPTIONS_PROVIDER } from "../../kovra_core/logic/trip_detail/LoadInterchangeOptionsMiddleware";
-import { CycleTourViewModelFactory } from "../../kovra_core/logic/view_model/CycleTourViewModel";
+} from "../kovra_core/data_layer/NetPathVersionRepository";
+import { SAVED_TRIP_REPOSITORY } from "../kovra_core/data_layer/SavedTripRepository";
+import { INTERCHANGE_OPTIONS_PROVIDER } from "../kovra_core/logic/trip_detail/LoadInterchangeOptionsMiddleware";
+import { CycleTourViewModelFactory } from "../kovra_core/logic/view_model/CycleTourViewModel";
 import {
   NetPathDetailViewModelFactory,
   TripDetailViewModelFactory,
-} from "../../kovra_core/logic/view_model/DetailViewModel";
-import { MotIdSelection } from "../../kovra_core/logic/view_model/MotIdSelection";
+} from "../kovra_core/logic/view_model/DetailViewModel";
+import { MotIdSelection } from "../kovra_core/logic/view_model/MotIdSelection";
 import {
   MyRouteNetPathItemViewModelFactory,
   MyRouteTripItemViewModelFactory,
   MyRouteViewModelFactory,
-} from "../../kovra_core/logic/view_model/MyRouteViewModel";
-import { NetPathItemViewModelFactory } from "../../kovra_core/logic/view_model/NetPathItemViewModel";
-import { PlanRouteViewModelFactory } from "../../kovra_core/logic/view_model/PlanRouteViewModel";
-import { TripDetailEventViewModelFactory } from "../../kovra_core/logic/view_model/TripDetailEventViewModelFactory";
+} from "../kovra_core/logic/view_model/MyRouteViewModel";
+import { NetPathItemViewModelFactory } from "../kovra_core/logic/view_model/NetPathItemViewModel";
+import { PlanRouteViewModelFactory } from "../kovra_core/logic/view_model/PlanRouteViewModel";
+import { TripDetailEventViewModelFactory } from "../kovra_core/logic/view_model/TripDetailEventViewModelFactory";
 import {
   NoTripItemViewModelFactory,
   TripItemViewModelFactory,
-} from "../../kovra_core/logic/view_model/TripItemViewModel";
-import { TripOverviewViewModelFactory } from "../../kovra_core/logic/view_model/TripOverviewViewModel";
-import { WebviewViewModelFactory } from "../../kovra_core/logic/view_model/WebviewViewModel";
-import { SearchLocationMiddleware } from "../../kovra_core/logic/select_location/SearchLocationMiddleware";
-import { SettingsReducer } from "../../kovra_core/logic/settings/SettingsReducer";
-import { KovraGeneratorModifier } from "../../kovra_core/util/KovraGeneratorModifier";
-import { installShippedLocalization } from "../../kovra_core/testing/shippedRootLocalization.node";
-import { MapIconHelper } from "../../map/layer/MapIconHelper";
-import { MapLayerOrderConfig } from "../../map/layer/MapLayerOrderConfig";
-import { MapStyleConfig } from "../../map/layer/MapStyleConfig";
-import { IdbMapTileStorage } from "../../map/provider/IdbMapTileStorage";
-import { FakeAppLinks } from "../../platform/applinks/FakeAppLinks";
-import { BoxStore } from "../../platform/box/BoxStore";
-import { MemoryPreferencesStore } from "../../platform/preferences/MemoryPreferencesStore";
-import { SharedPreferences } from "../../platform/preferences/SharedPreferences";
-import { GeneratorModifier } from "../../zarn/http/requestGenerator/modifier/GeneratorModifier";
-import { TripRequestGeneratorFactory } from "../../zarn/http/requestGenerator/modifier/TripRequestGeneratorFactory";
-import { MapTripLegCustomizer } from "../../zarn/injection/MapTripLegCustomizer";
-import { StopFinderNetworkProvider } from "../../zarn/provider/StopFinderNetworkProvider";
-import { TripNetworkProvider } from "../../zarn/provider/TripNetworkProvider";
-import { HistoryLocationRepository } from "../../zarn/repository/HistoryLocationRepository";
-import { TripRepository } from "../../zarn/repository/TripRepository";
-import { HESKKovraAppConfig } from "../../hesk_kovra/HESKKovraAppConfig";
-import { HeskEditionSettings } from "../../hesk_kovra/HeskEditionSettings";
-import { HESKTripCategoryConfig } from "../../hesk_kovra/HESKTripCategoryConfig";
-import { satelliteMapConfig, standardMapConfig, terrainMapConfig } from "../../hesk_kovra/mapConfigs";
-import { HeskSurroundingPointsCustomizer } from "../../hesk_kovra/overrides/HeskSurroundingPointsCustomizer";
-import { registerHESKDependencies } from "../../hesk_kovra/registerHESKDependencies";
-import { installEditionWorld } from "../../hesk_kovra/testing/editionWorld";
-import { KovraMapStyleConfig } from "./registerAdditionalDependencies";
-import { setupKovraApp } from "./setupKovraApp";
+} from "../kovra_core/logic/view_model/TripItemViewModel";
+import { TripOverviewViewModelFactory } from "../kovra_core/logic/view_model/TripOverviewViewModel";
+import { WebviewViewModelFactory } from "../kovra_core/logic/view_model/WebviewViewModel";
+import { SearchLocationMiddleware } from "../kovra_core/logic/select_location/SearchLocationMiddleware";
+import { SettingsReducer } from "../kovra_core/logic/settings/SettingsReducer";
+import { KovraGeneratorModifier } from "../kovra_core/util/KovraGeneratorModifier";
+import { installShippedLocalization } from "../kovra_core/testing/shippedRootLocalization.node";
+import { MapIconHelper } from "../map/layer/MapIconHelper";
+import { MapLayerOrderConfig } from "../map/layer/MapLayerOrderConfig";
+import { MapStyleConfig } from "../map/layer/MapStyleConfig";
+import { IdbMapTileStorage } from "../map/provider/IdbMapTileStorage";
+import { FakeAppLinks } from "../platform/applinks/FakeAppLinks";
+import { BoxStore } from "../platform/box/BoxStore";
+import { MemoryPreferencesStore } from "../platform/preferences/MemoryPreferencesStore";
+import { SharedPreferences } from "../platform/preferences/SharedPreferences";
+import { GeneratorModifier } from "../zarn/http/requestGenerator/modifier/GeneratorModifier";
+import { TripRequestGeneratorFactory } from "../zarn/http/requestGenerator/modifier/TripRequestGeneratorFactory";
+import { MapTripLegCustomizer } from "../zarn/injection/MapTripLegCustomizer";
+import { StopFinderNetworkProvider } from "../zarn/provider/StopFinderNetworkProvider";
+import { TripNetworkProvider } from "../zarn/provider/TripNetworkProvider";
+import { HistoryLocationRepository } from "../zarn/repository/HistoryLocationRepository";
+import { TripRepository } from "../zarn/repository/TripRepository";
+import { HESKKovraAppConfig } from "./HESKKovraAppConfig";
+import { HeskEditionSettings } from "./HeskEditionSettings";
+import { HESKTripCategoryConfig } from "./HESKTripCategoryConfig";
+import { satelliteMapConfig, standardMapConfig, terrainMapConfig } from "./mapConfigs";
+import { HeskSurroundingPointsCustomizer } from "./overrides/HeskSurroundingPointsCustomizer";
+import { registerHESKDependencies } from "./registerHESKDependencies";
+import { installEditionWorld } from "./testing/editionWorld";
+import { KovraMapStyleConfig } from "../kovra_ui/dependencies/registerAdditionalDependencies";
+import { setupKovraApp } from "../kovra_ui/dependencies/setupKovraApp";
 
 // A closed port: nothing here talks to a server.
 const settings = new HeskEditionSettings({
