@@ -8,7 +8,10 @@ export interface KovraRouteStorageState {
 const RouteStorageContext = createContext<KovraRouteStorageState | undefined>(undefined);
 
 /** Makes the one route factory reachable from the application navigator and every tab navigator. */
-export function KovraRouteStorage(props: { readonly routeFactory: KovraRouteFactory; readonly children?: ReactNode }) {
+export function KovraRouteStorage(props: {
+  readonly routeFactory: KovraRouteFactory;
+  readonly children?: ReactNode;
+}) {
   return (
     <RouteStorageContext.Provider value={{ routeFactory: props.routeFactory }}>
       {props.children}
