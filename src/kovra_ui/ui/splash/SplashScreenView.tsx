@@ -50,7 +50,8 @@ export class RootSplashController implements SplashController {
 const MAX_RADIUS_PERCENT = 100 / Math.SQRT2;
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
-const interval = (v: number, begin: number, end: number) => Math.min(1, Math.max(0, (v - begin) / (end - begin)));
+const interval = (v: number, begin: number, end: number) =>
+  Math.min(1, Math.max(0, (v - begin) / (end - begin)));
 
 /** The overlay's share of visibility: 1 while 1 - v >= 0.235, 0 while it is <= 0.23, linear between. */
 export function splashOpacity(v: number): number {

@@ -74,7 +74,11 @@ export function HomeScreen(props: { readonly onHandle?: (handle: HomeScreenHandl
     });
     return screens.map(
       (screen, index) =>
-        new KovraNavigator(new TabRouteFactory(storage.routeFactory, () => screen), TAB_FIRST_PAGE, `tab${index}`),
+        new KovraNavigator(
+          new TabRouteFactory(storage.routeFactory, () => screen),
+          TAB_FIRST_PAGE,
+          `tab${index}`,
+        ),
     );
   });
 

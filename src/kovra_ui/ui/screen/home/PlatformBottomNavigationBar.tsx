@@ -81,13 +81,23 @@ export function PlatformBottomNavigationBarView(props: {
               background: "transparent",
               padding: 0,
               color,
-              font: ios ? "500 10px/1.2 var(--kovra-font-family)" : `${selected ? 500 : 400} 12px/1.2 var(--kovra-font-family)`,
+              font: ios
+                ? "500 10px/1.2 var(--kovra-font-family)"
+                : `${selected ? 500 : 400} 12px/1.2 var(--kovra-font-family)`,
               cursor: "pointer",
               WebkitTapHighlightColor: "transparent",
             }}
           >
-            
-            <span style={{ width: 24, height: 24, display: "flex", alignItems: "center", justifyContent: "center", overflow: "visible" }}>
+            <span
+              style={{
+                width: 24,
+                height: 24,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                overflow: "visible",
+              }}
+            >
               {ImageHelper.instance.getImage(item.icon, ICON_SIZE, ICON_SIZE, { color })}
             </span>
             <span>{trans(item.label)}</span>
