@@ -205,7 +205,10 @@ test.describe("route map in Chromium", () => {
     await page.touchscreen.tap(target!.x, target!.y);
     const callout = page.locator("[data-route-map-callout]");
     await expect(callout).toHaveCount(1);
-    await expect.poll(() => harness(page, (h) => h.surroundingIcons().some((i) => i.selected))).toBe(true);
+    // Drawn selected, and larger: 48 instead of 40.
+    await expect
+      .poll(() => harness(page, (h) => h.surroundingIcons().find((i) => i.selected)?.size))
+      .toBe(48);
     // The map moves onto the stop.
     await expect
       .poll(

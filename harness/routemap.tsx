@@ -82,7 +82,7 @@ export interface RouteMapHarness {
   origin: { x: number; y: number } | undefined;
   destination: { x: number; y: number } | undefined;
   /** Planar centres of the surrounding place icons now on the map, with their icon name. */
-  surroundingIcons(): { x: number; y: number; name: string; selected: boolean }[];
+  surroundingIcons(): { x: number; y: number; name: string; selected: boolean; size: number }[];
   longPresses: { x: number; y: number }[];
   opened: string[];
   viaButtons: number;
@@ -314,7 +314,7 @@ async function start(): Promise<void> {
     origin: planarOf(trip.origin),
     destination: planarOf(trip.destination),
     surroundingIcons() {
-      const icons: { x: number; y: number; name: string; selected: boolean }[] = [];
+      const icons: { x: number; y: number; name: string; selected: boolean; size: number }[] = [];
       for (const layer of controller?.widgetLayerController?.layers ?? []) {
         if (!(layer instanceof ParentMapLayer) || layer instanceof CycleRouteLayer) continue;
         for (const child of layer.children) {
@@ -325,6 +325,7 @@ async function start(): Promise<void> {
             y: parameter.center.y,
             name: parameter.iconName ?? "",
             selected: child.isSelected,
+            size: parameter.size?.width ?? 0,
           });
         }
       }
