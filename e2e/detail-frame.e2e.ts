@@ -30,14 +30,22 @@ const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", p
     touchPoints: points.map((p, id) => ({ x: p.x, y: p.y, id })),
   });
 
-/** A finger drag of one move per frame; a short `ms` makes it a fling. */
+/**
+ * A finger drag of one move per frame; a short `frameMs` makes it a fling. The moves are not awaited
+ * one by one: the protocol answers each about two frames later, and on a busy machine awaiting them
+ * spaces the moves so far apart that no two fall within the fling's velocity window.
+ */
 async function drag(cdp: CDPSession, from: Point, to: Point, steps = 12, frameMs = 16, holdMs = 0) {
   await touch(cdp, "touchStart", [from]);
+  const sent: Promise<unknown>[] = [];
   for (let i = 1; i <= steps; i++) {
     const t = i / steps;
-    await touch(cdp, "touchMove", [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]);
+    sent.push(
+      touch(cdp, "touchMove", [{ x: from.x + (to.x - from.x) * t, y: from.y + (to.y - from.y) * t }]),
+    );
     await pause(frameMs);
   }
+  await Promise.all(sent);
   if (holdMs > 0) await pause(holdMs);
   await touch(cdp, "touchEnd", []);
 }
@@ -84,7 +92,8 @@ test.describe("detail frame", () => {
     await animateTo(page, 0.65);
     const cdp = await page.context().newCDPSession(page);
     const top = await sheetTop(page);
-    await drag(cdp, { x: 200, y: top + 20 }, { x: 200, y: top + 220 }, 5, 16);
+    // Far enough that even a slow release rests nearer 0 than the snap.
+    await drag(cdp, { x: 200, y: top + 20 }, { x: 200, y: top + 320 }, 6, 16);
     await expect.poll(() => position(page)).toBe(0);
     await expect(page.getByTestId("second-floating")).toHaveAttribute("data-shown", "true");
   });
@@ -139,6 +148,20 @@ test.describe("detail frame", () => {
       await expect.poll(() => position(page)).toBe(held);
       expect(await listScroll(page)).toBe(0);
     }
+  });
+
+  test("a profile scrolled sideways scrolls natively and holds the sheet at 0.65 from 0.7", async ({
+    page,
+  }) => {
+    await openDetail(page);
+    await animateTo(page, 0.7, 0);
+    const profile = page.getByTestId("altitude-scroller").first();
+    const box = (await profile.boundingBox())!;
+    const cdp = await page.context().newCDPSession(page);
+    const y = box.y + box.height / 2;
+    await drag(cdp, { x: box.x + box.width - 20, y }, { x: box.x + 20, y }, 12, 16, 50);
+    await expect.poll(() => profile.evaluate((element) => element.scrollLeft)).toBeGreaterThan(0);
+    await expect.poll(() => position(page)).toBe(0.65);
   });
 
   test("location buttons centre on the position, and after refused permission warn with OK", async ({

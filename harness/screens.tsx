@@ -185,6 +185,45 @@ function ScaffoldPage() {
   );
 }
 
+/** The benchmark's reference: a plain element of the sheet's size that follows the finger by transform. */
+function PlainSheetPage() {
+  return (
+    <div
+      data-testid="plain-sheet"
+      style={{
+        position: "absolute",
+        left: 0,
+        right: 0,
+        bottom: 0,
+        height: "100%",
+        background: "#fff",
+        touchAction: "none",
+      }}
+      ref={(element) => {
+        if (element === null) return;
+        let startY = 0;
+        let offset = 0;
+        let base = 0;
+        const down = (event: PointerEvent) => {
+          startY = event.clientY;
+          base = offset;
+        };
+        const move = (event: PointerEvent) => {
+          if (event.buttons === 0 && event.pointerType !== "touch") return;
+          offset = base + event.clientY - startY;
+          element.style.transform = `translateY(${offset}px)`;
+        };
+        element.addEventListener("pointerdown", down);
+        element.addEventListener("pointermove", move);
+        return () => {
+          element.removeEventListener("pointerdown", down);
+          element.removeEventListener("pointermove", move);
+        };
+      }}
+    />
+  );
+}
+
 function Opener({ store }: { readonly store: AppStore }) {
   const navigator = useNavigator();
   const [last, setLast] = useState("");
@@ -210,6 +249,7 @@ function Opener({ store }: { readonly store: AppStore }) {
     synthetic: () => void openDetail(syntheticTrip()),
     standin: () => void standinTrip().then(openDetail, (error: unknown) => setLast(String(error))),
     scaffold: () => void navigator.push("tripOverview").then(record),
+    plain: () => void navigator.push("home").then(record),
   };
   const trans = useTrans();
   const openDetail = (trip: Trip) => {
@@ -269,6 +309,7 @@ async function setUp() {
         }),
     ],
     ["tripOverview", (settings) => new SlidePageRoute({ settings, builder: () => <ScaffoldPage /> })],
+    ["home", (settings) => new SlidePageRoute({ settings, builder: () => <PlainSheetPage /> })],
   ];
   const root = new KovraNavigator(defaultRouteFactory(overrides), "root", "root");
   const registry = new BackRegistry(root);

@@ -222,7 +222,8 @@ class SheetEngine {
     const drag = this.drag;
     const parts = this.parts;
     if (drag === undefined || parts === undefined || event.pointerId !== drag.pointerId) return;
-    drag.samples.push({ time: event.timeStamp, y: event.clientY });
+    // (A cancel carries no trustworthy position.)
+    if (event.type === "pointerup") drag.samples.push({ time: event.timeStamp, y: event.clientY });
     if (drag.owner === undefined) {
       if (Math.abs(event.clientY - drag.startY) < DRAG_SLOP) return;
       const downward = event.clientY > drag.startY;
@@ -239,6 +240,9 @@ class SheetEngine {
     if (drag === undefined || event.pointerId !== drag.pointerId) return;
     this.drag = undefined;
     if (drag.owner === undefined) return;
+    // The release is a sample too: a finger that rested before lifting flings nothing.
+    // (A cancel carries no trustworthy position.)
+    if (event.type === "pointerup") drag.samples.push({ time: event.timeStamp, y: event.clientY });
     const velocity = releaseVelocity(drag.samples);
     if (this.position < 1 || drag.owner === "sheet") {
       void this.animateTo(snapTarget(this.position, velocity, this.parts?.snap ?? 0.65));

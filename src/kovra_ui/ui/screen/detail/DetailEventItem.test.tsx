@@ -6,10 +6,11 @@ import { ImageHelper } from "../../../../core/images/ImageHelper";
 import { BuildContextHelper } from "../../../../core/localization/BuildContextHelper";
 import { VelkBuildContextReact } from "../../../../core/localization/VelkBuildContext";
 import type { VelkLocalization } from "../../../../core/localization/VelkLocalization";
-import {
-  installRepositoryLocalization,
-  repositoryAssets,
-} from "../../../../kovra_core/testing/repositoryLocalization.node";
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { collectAssetFiles } from "../../../../../scripts/assetManifest";
+import { MemoryAssetBundle } from "../../../../core/localization/MemoryAssetBundle";
+import { installShippedLocalization } from "../../../../kovra_core/testing/shippedRootLocalization.node";
 import {
   BaseBicycleEventViewModel,
   type DetailEventViewModel,
@@ -28,9 +29,16 @@ import { DetailEventItem } from "./DetailEventItem";
 import { dotCount } from "./DotLinePainter";
 
 useTestServerConfig();
+/** Every shipped asset, images included, as the built app would fetch it. */
+const repositoryAssets = new MemoryAssetBundle(
+  collectAssetFiles(resolve(import.meta.dirname, "../../../../..")).map((asset) => [
+    asset.key,
+    readFileSync(asset.file, "utf8"),
+  ]),
+);
 let localization: VelkLocalization;
 beforeAll(async () => {
-  localization = await installRepositoryLocalization("en");
+  localization = await installShippedLocalization("en");
   const images = new ImageHelper({ assetBundle: repositoryAssets });
   await images.init();
   ImageHelper.resetInstanceForTests(images);
