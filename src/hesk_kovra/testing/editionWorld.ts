@@ -30,13 +30,16 @@ export interface EditionWorldOptions {
 
 /**
  * The edition's object graph as the start-up leaves it: `setupKovraApp` over fake-indexeddb, with
- * in-memory preferences, net-path conversions inline, a scripted link source and no asset server.
+ * in-memory preferences, net-path conversions inline, a scripted link source and, in Node, no asset
+ * server.
  */
 export async function installEditionWorld(options: EditionWorldOptions) {
   const { settings } = options;
   VelkDI.resetForTests();
   CoreAppConfig.resetForTests();
-  ImageHelper.resetInstanceForTests(new ImageHelper({ assetBundle: new MemoryAssetBundle([]) }));
+  // In Node there is no asset server; a harness page keeps the one that fetches the built assets.
+  if (typeof document === "undefined")
+    ImageHelper.resetInstanceForTests(new ImageHelper({ assetBundle: new MemoryAssetBundle([]) }));
   const config = new HESKKovraAppConfig(settings);
   const boxStore = new BoxStore({ indexedDB: options.indexedDB });
   const producerCalls: string[] = [];
