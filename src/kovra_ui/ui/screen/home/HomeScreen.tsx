@@ -1,5 +1,5 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
-import { filter, Subject } from "rxjs";
+import { filter, Subject, type Observable } from "rxjs";
 import { ConnectivityHelper } from "../../../../core/http/ConnectivityHelper";
 import { useAfterFirstBuild } from "../../../../core/mixin/useAfterFirstBuild";
 import { KovraRouteFactory } from "../../routing/KovraRouteFactory";
@@ -51,6 +51,8 @@ export interface HomeScreenHandle extends HomeScreenState {
   showPlanRouteTabAndPopPages(): Promise<string>;
   showTripOverviewInPlanRouteTab(): void;
   readonly tabNavigators: readonly KovraNavigator[];
+  /** Every tap on the bar, the new index. */
+  readonly tabChanges: Observable<number>;
 }
 
 /** The three tabs with their own navigators, all kept mounted, and the bar that switches them. */
@@ -62,6 +64,8 @@ export function HomeScreen(props: { readonly onHandle?: (handle: HomeScreenHandl
   const splash = SplashScreen.of();
   const registry = useBackRegistry();
   const [selectedIndex, setSelectedIndex] = useState(0);
+  // Never completed: a development remount (StrictMode) runs cleanups of a view that lives on, and the
+  // tab screens hold these streams for the home view's whole life, which is the app's.
   const [tabChanges] = useState(() => new Subject<number>());
   const [planRouteEvents] = useState(() => new BufferedEvents<unknown>());
   const bar = useRef<HTMLDivElement>(null);
@@ -92,6 +96,7 @@ export function HomeScreen(props: { readonly onHandle?: (handle: HomeScreenHandl
     const showTripOverviewInPlanRouteTab = () => planRouteEvents.add("");
     return {
       tabNavigators: tabs,
+      tabChanges: tabChanges.asObservable(),
       showPlanRouteTabAndPopPages,
       showTripOverviewInPlanRouteTab,
       showTripOverview(setUp: () => void) {
@@ -101,21 +106,16 @@ export function HomeScreen(props: { readonly onHandle?: (handle: HomeScreenHandl
         });
       },
     };
-  }, [tabs, planRouteEvents]);
+  }, [tabs, planRouteEvents, tabChanges]);
 
-  useEffect(() => props.onHandle?.(handle), [handle, props.onHandle]);
+  const { onHandle } = props;
+  useEffect(() => {
+    onHandle?.(handle);
+  }, [handle, onHandle]);
 
   useEffect(() => {
     registry?.setShownTab(tabs[selectedIndex]);
   }, [registry, tabs, selectedIndex]);
-
-  useEffect(
-    () => () => {
-      tabChanges.complete();
-      planRouteEvents.close();
-    },
-    [tabChanges, planRouteEvents],
-  );
 
   const barHeight = PlatformBottomNavigationBar.height(platform);
 
