@@ -1,6 +1,8 @@
 // The map's first screen against Leaflet's on the same stand-in tiles and viewport (390 × 844 at
 // device scale 3, the standard map at level 15 on the region's centre): the milliseconds from
-// navigation start to every tile of the first screen drawn. First start: a fresh browser context
+// navigation start to every tile of the first screen painted, taken on both sides at the start of the
+// first frame after the one that shows them all (Leaflet's "load" comes before that frame, and its
+// fade-in, which our map does without, is off; see the page). First start: a fresh browser context
 // (empty IndexedDB and HTTP cache). Second start: the same context reloaded (our tiles from the disk
 // cache, Leaflet's from the HTTP cache under the stand-in's tile lifetime). Our side also fetches and
 // stores the map settings document, which Leaflet does without: its template comes with the page.
@@ -127,7 +129,7 @@ try {
     const ratios = ours.map((value, i) => value / theirs[i]!);
     report({
       bench: "map-first-screen",
-      figure: `${start} start: navigation to the whole first screen drawn, median of ${PAIRS} pairs (ours carries the settings document)`,
+      figure: `${start} start: navigation to the frame after the whole first screen is painted, median of ${PAIRS} pairs (ours carries the settings document)`,
       value: median(ours),
       unit: "ms",
       reference: median(theirs),

@@ -1,7 +1,12 @@
 // The first-screen benchmark page: our map view (settings document, boxes, disk cache and all) or
 // Leaflet on the same stand-in tiles, at level 15 on the region's centre. Each sets
-// `window.firstScreen` to the milliseconds from navigation start to every tile of the first screen
-// drawn: ours at the first draw without a placeholder, Leaflet at its tile layer's "load".
+// `window.firstScreen` to the milliseconds from navigation start to the start of the first frame
+// after the one that shows every tile of the first screen. Ours draws its last tile inside a frame
+// (the first draw without a placeholder), so that is the next frame. Leaflet's tile layer fires
+// "load" from the image that arrived last, before any frame has painted it (and, with its default
+// fade, at opacity 0, reaching full opacity 200 ms later): the frame after "load" paints it, so the
+// one after that is the mark. The fade is off, as our map has none: every tile is painted whole in
+// its first frame on both sides.
 import L from "leaflet";
 import { createRoot } from "react-dom/client";
 import { DefaultHttpClient } from "../src/core/http/DefaultHttpClient";
@@ -17,6 +22,7 @@ import { MapConfig } from "../src/map/models/MapConfig";
 import { MapConfigParameter } from "../src/map/models/MapConfigParameter";
 import { MapPoint } from "../src/map/models/MapPoint";
 import { IdbMapTileStorage } from "../src/map/provider/IdbMapTileStorage";
+import { MapSettingsProvider } from "../src/map/provider/MapSettingsProvider";
 import { MapView } from "../src/map/view/MapView";
 import { BoxStore } from "../src/platform/box/BoxStore";
 import { installHarnessLocator } from "../harness/harnessLocator";
@@ -42,8 +48,17 @@ declare global {
   }
 }
 
-function done(): void {
-  window.firstScreen ??= performance.now();
+/** Called where the last tile is drawn: inside a frame for ours, in the image's load task for Leaflet's. */
+let drawn = false;
+function done(framesToPaint: 1 | 2): void {
+  if (drawn) return;
+  drawn = true;
+  const mark = (left: number) =>
+    requestAnimationFrame(() => {
+      if (left > 1) mark(left - 1);
+      else window.firstScreen ??= performance.now();
+    });
+  mark(framesToPaint);
 }
 
 async function ours(element: HTMLElement, setup: FirstScreenSetup): Promise<void> {
@@ -52,13 +67,15 @@ async function ours(element: HTMLElement, setup: FirstScreenSetup): Promise<void
   const permissions = new VelkPermissionManager(new PluginPermissionManager(preferences));
   const locationManager = new LocationManager(preferences, permissions, { logger });
   locator.registerLazySingleton(LocationManager, () => locationManager);
+  const url = new URL(setup.settingsPath, location.href).href;
+  // As an app that knows its base maps does at start: the document is on its way while the boxes open.
+  MapSettingsProvider.prefetch(url);
   await new DefaultMapInjectionContainer(locator, {
     boxStore: new BoxStore({ prefix: "first_screen_" }),
     tileStorage: () => new IdbMapTileStorage({ name: "first_screen_tiles" }),
   }).init();
-  const url = new URL(setup.settingsPath, location.href).href;
   const backend = new MapTileDrawingBackend("standard", { mapSettingsUrl: url });
-  backend.onCompleteDraw = done;
+  backend.onCompleteDraw = () => done(1);
   const config = new MapConfig({
     key: "standard",
     mapName: "PLXB",
@@ -84,9 +101,14 @@ async function ours(element: HTMLElement, setup: FirstScreenSetup): Promise<void
 }
 
 function leaflet(element: HTMLElement, setup: FirstScreenSetup): void {
-  const map = L.map(element, { zoomControl: false, attributionControl: false, zoomSnap: 1 });
+  const map = L.map(element, {
+    zoomControl: false,
+    attributionControl: false,
+    zoomSnap: 1,
+    fadeAnimation: false,
+  });
   const tiles = L.tileLayer(setup.template, { tileSize: 256, minZoom: 10, maxZoom: 18 });
-  tiles.once("load", done);
+  tiles.once("load", () => done(2));
   tiles.addTo(map);
   map.setView([setup.lat, setup.lon], ZOOM, { animate: false });
 }

@@ -90,6 +90,19 @@ files.set("stay_in_vehicle", plain("armchair", 0xff555555));
 files.set("home_filled", plain("home", 0xff555555, "filled"));
 files.set("arrow_up", plain("arrow-up", 0x80000000));
 files.set("arrow_down", plain("arrow-down", 0x80000000));
+// The plan-route screen and the trip overview.
+files.set("drag", plain("grip-vertical", 0xff8e8e93));
+files.set("swap", plain("arrows-sort", 0xffffffff));
+files.set("delete", plain("trash", 0xffffffff));
+files.set("add", plain("circle-plus", 0xffffffff));
+files.set("route_cycle_setting", plain("bike", 0xdd000000));
+files.set("route_mot_setting", plain("bus", 0xdd000000));
+files.set("search_prefix_logo", plain("search", 0xffff6600));
+
+// The means-of-transport switches of the settings: the mot badges under the switches' key numbers.
+for (const id of [0, 1, 3, 5]) files.set(`exclmot_${id}`, files.get(`mot_${id}`) as string);
+files.set("rad", plain("bike", 0xff4673a1));
+files.set("checkmark", plain("check", 0xff0a7fac));
 
 for (const [name, svg] of files) writeFileSync(resolve(OUT, `${name}.svg`), svg);
 console.log(`wrote ${files.size} icons to ${OUT}`);

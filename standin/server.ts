@@ -13,6 +13,7 @@ import { tripRoutes } from "./trip/tripRoutes";
 import { mapRoutes } from "./map/mapRoutes";
 import { cyclePathRoutes } from "./cyclepaths/cyclePathRoutes";
 import { routeLinkRoutes } from "./routelink/routeLinkRoutes";
+import { webRoutes } from "./web/webRoutes";
 
 export interface StandinOptions {
   /** 0 picks a free port. */
@@ -42,6 +43,7 @@ const builtInRoutes: readonly StandinRoutesFactory[] = [
   cyclePathRoutes,
   routeLinkRoutes,
   mapRoutes,
+  webRoutes,
 ];
 
 export async function startStandin(options: StandinOptions = {}): Promise<RunningStandin> {

@@ -20,6 +20,10 @@ export interface MapDrawingBackend {
    */
   readonly contentVersion?: number;
   draw(context: MapDrawingContext): void;
+  /** Starts loading what a draw of the context would show, drawing nothing. */
+  prefetch?(context: MapDrawingContext<unknown>): void;
+  /** Whether a draw of the context would show at least one tile that has arrived. */
+  showsTile?(context: MapDrawingContext<unknown>): boolean;
   minSupportedZoomLevel(settings: MapSettings): number;
   maxSupportedZoomLevel(settings: MapSettings): number;
   /** Whether a gesture or animation may show this (fractional) zoom level. */

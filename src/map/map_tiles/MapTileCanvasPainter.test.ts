@@ -3,8 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ManualFrameScheduler } from "../animation/ManualFrameScheduler";
 import type { MapViewState } from "../controller/MapViewState";
 import { MapViewStateHolder } from "../controller/MapViewStateHolder";
-import { stateFixture } from "../layer/fixtures/mapStateFixture";
+import { FakeDrawingBackend, settingsFixture, stateFixture } from "../layer/fixtures/mapStateFixture";
 import { worldToView } from "../layer/viewGeometry";
+import { MapConfig } from "../models/MapConfig";
 import { MapPoint } from "../models/MapPoint";
 import { MapTileCanvasPainter } from "./MapTileCanvasPainter";
 
@@ -111,4 +112,70 @@ describe("MapTileCanvasPainter", () => {
     expect(widths).toEqual(["-100px", "-100px"]);
     expect(canvas.style.transform).toBe("none");
   });
+
+  it.each([
+    ["a tile arrives", true],
+    ["nothing arrives (offline)", false],
+  ])(
+    "asks for the first screen before its first frame and draws it without a tile at one pixel per CSS pixel, crisp once %s",
+    (_, arrives) => {
+      const backend = new LoadingBackend("loading");
+      const config = new MapConfig({
+        key: "loading",
+        mapName: "PLXB",
+        centerInit: base.center,
+        zoomlevelInit: 14,
+        zoomLevelAutoCenter: 16,
+        drawingBackend: backend,
+        mapSettingsUrl: "https://maps.example/loading.json",
+        mapSettings: settingsFixture(),
+      });
+      const own = document.createElement("canvas");
+      const loading = new MapTileCanvasPainter(
+        own,
+        new MapViewStateHolder(base.copyWith({ mapConfig: config })),
+        scheduler,
+        { devicePixelRatio: () => RATIO },
+      );
+      try {
+        expect(backend.prefetched).toBe(1);
+        scheduler.runFrames();
+        expect([own.width, own.height, own.style.width]).toEqual([200, 400, "200px"]);
+        if (arrives) {
+          backend.tileShown = true;
+          backend.contentVersion++;
+          loading.requestPaint();
+          scheduler.runFrames();
+          expect([own.width, own.height]).toEqual([200 * RATIO, 400 * RATIO]);
+        }
+        // Placeholders alone wait longer than a move for the crisp redraw.
+        vi.advanceTimersByTime(500);
+        scheduler.runFrames();
+        expect(own.width).toBe(arrives ? 200 * RATIO : 200);
+        vi.advanceTimersByTime(600);
+        scheduler.runFrames();
+        expect([own.width, own.height]).toEqual([200 * RATIO, 400 * RATIO]);
+        // Nothing more while idle.
+        const frames = scheduler.framesRun;
+        vi.advanceTimersByTime(1000);
+        scheduler.runFrames();
+        expect(scheduler.framesRun).toBe(frames);
+      } finally {
+        loading.dispose();
+      }
+    },
+  );
 });
+
+/** A backend that tells whether it has a tile to show and counts its prefetches. */
+class LoadingBackend extends FakeDrawingBackend {
+  contentVersion = 0;
+  tileShown = false;
+  prefetched = 0;
+  prefetch(): void {
+    this.prefetched++;
+  }
+  showsTile(): boolean {
+    return this.tileShown;
+  }
+}

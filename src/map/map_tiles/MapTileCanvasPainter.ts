@@ -18,6 +18,11 @@ const MOVING_MARGIN = 0.5;
 const MOVING_PIXEL_RATIO = 1;
 /** Without a new state for this long the map has settled and is drawn crisp again. */
 const SETTLE_MS = 150;
+/**
+ * A view drawn without a tile waits this long for one before it is drawn crisp: placeholders need no
+ * hurry, and a crisp redraw while the first tiles are on their way would delay them.
+ */
+const SPARSE_SETTLE_MS = 1_000;
 /** Below this the transform counts as no scale or rotation. */
 const EPSILON = 1e-9;
 
@@ -30,6 +35,8 @@ interface Drawn {
   readonly marginY: number;
   readonly ratio: number;
   readonly moving: boolean;
+  /** Drawn at the moving resolution because no tile was there to show, only the background and placeholders. */
+  readonly sparse: boolean;
   readonly contentVersion: number | undefined;
 }
 
@@ -70,6 +77,7 @@ export class MapTileCanvasPainter {
     style.transformOrigin = "0 0";
     style.willChange = "transform";
     holder.addListener(this.onState);
+    this.prefetch(holder.value);
     this.requestPaint();
   }
 
@@ -100,22 +108,22 @@ export class MapTileCanvasPainter {
     if (drawn === undefined || stale || !sameSurface(drawn.state, state)) {
       // Nothing drawn yet, another map or size, or new tiles: draw, keeping a margin while moving.
       const moving = !settled && drawn !== undefined && !sameGeometry(drawn.state, state);
-      this.paint(state, ratio, moving || (drawn?.moving === true && !settled));
+      this.paint(state, ratio, moving || (drawn?.moving === true && !settled), !settled);
       return;
     }
-    if (sameGeometry(drawn.state, state) && !(settled && drawn.moving)) {
+    if (sameGeometry(drawn.state, state) && !(settled && (drawn.moving || drawn.sparse))) {
       this.place(IDENTITY, drawn);
       if (drawn.moving) this.settleSoon();
       return;
     }
     if (settled) {
-      this.paint(state, ratio, false);
+      this.paint(state, ratio, false, false);
       return;
     }
     const matrix =
       Math.trunc(drawn.state.zoomLevel) === Math.trunc(state.zoomLevel) ? this.fit(drawn, state) : undefined;
     if (matrix === undefined) {
-      this.paint(state, ratio, true);
+      this.paint(state, ratio, true, false);
       return;
     }
     this.framesMoved++;
@@ -179,24 +187,49 @@ export class MapTileCanvasPainter {
     }
   }
 
-  private settleSoon(): void {
-    clearTimeout(this.settleTimer);
-    this.settleTimer = setTimeout(() => {
-      this.settleTimer = undefined;
-      if (this.frame !== undefined) {
-        // Still moving: a frame is on its way.
-        this.settleSoon();
-        return;
-      }
-      this.frame = this.scheduler.requestFrame(() => {
-        this.frame = undefined;
-        this.update(this.holder.value, true);
-      }, "paint");
-    }, this.options.settleMs ?? SETTLE_MS);
+  /** Whether a draw of the state would show no tile at all; false for a backend that cannot tell. */
+  private showsNoTile(state: MapViewState): boolean {
+    const backend = state.mapConfig.drawingBackend;
+    if (backend.showsTile === undefined) return false;
+    const context = drawingContext(state, undefined);
+    return context !== undefined && !backend.showsTile(context);
   }
 
-  private paint(state: MapViewState, fullRatio: number, moving: boolean): void {
-    const ratio = moving ? Math.min(fullRatio, MOVING_PIXEL_RATIO) : fullRatio;
+  private settleSoon(): void {
+    const settleMs = this.options.settleMs ?? SETTLE_MS;
+    clearTimeout(this.settleTimer);
+    this.settleTimer = setTimeout(
+      () => {
+        this.settleTimer = undefined;
+        if (this.frame !== undefined) {
+          // Still moving: a frame is on its way.
+          this.settleSoon();
+          return;
+        }
+        this.frame = this.scheduler.requestFrame(() => {
+          this.frame = undefined;
+          this.update(this.holder.value, true);
+        }, "paint");
+      },
+      this.drawn?.sparse === true ? Math.max(settleMs, SPARSE_SETTLE_MS) : settleMs,
+    );
+  }
+
+  /** The first screen's tiles start loading now rather than in the first frame, a frame or more later. */
+  private prefetch(state: MapViewState): void {
+    const context = drawingContext(state, undefined);
+    if (context !== undefined) state.mapConfig.drawingBackend.prefetch?.(context);
+  }
+
+  /**
+   * sparseAllowed: a view at rest without a single tile to show yet (the first frame of a start, a
+   * map still loading) is drawn at the moving resolution: the background and placeholders look the
+   * same, and committing a full-resolution canvas would hold up the very tiles it waits for. The
+   * tiles' arrival or the settling draws it crisp.
+   */
+  private paint(state: MapViewState, fullRatio: number, moving: boolean, sparseAllowed: boolean): void {
+    const sparse = !moving && sparseAllowed && this.showsNoTile(state) && fullRatio > MOVING_PIXEL_RATIO;
+    const ratio = moving || sparse ? Math.min(fullRatio, MOVING_PIXEL_RATIO) : fullRatio;
     const { width, height } = state.renderSize;
     const marginX = moving ? Math.round(width * MOVING_MARGIN) : 0;
     const marginY = moving ? Math.round(height * MOVING_MARGIN) : 0;
@@ -223,11 +256,12 @@ export class MapTileCanvasPainter {
       marginY,
       ratio,
       moving,
+      sparse,
       contentVersion: state.mapConfig.drawingBackend.contentVersion,
     };
     this.drawn = drawn;
     this.place(IDENTITY, drawn);
-    if (moving) this.settleSoon();
+    if (moving || sparse) this.settleSoon();
     const context = this.canvas.getContext("2d", { alpha: false });
     if (context === null) return;
     this.framesPainted++;
@@ -251,6 +285,21 @@ export class MapTileCanvasPainter {
 }
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+/** What the backend is given to draw or prefetch the view of the state; undefined for a view it cannot draw. */
+function drawingContext<T>(state: MapViewState, canvas: T): MapDrawingContext<T> | undefined {
+  const settings = state.mapConfig.mapSettings;
+  const { width, height } = state.renderSize;
+  if (settings === undefined || width <= 0 || height <= 0) return undefined;
+  return new MapDrawingContext({
+    canvas,
+    mapSettings: settings,
+    renderSize: state.renderSize,
+    rotation: state.rotation,
+    viewport: state.viewport,
+    zoomLevel: state.zoomLevel,
+  });
+}
 
 /** Same map, document and size: what is drawn can stand for the state after a transform. */
 function sameSurface(a: MapViewState, b: MapViewState): boolean {

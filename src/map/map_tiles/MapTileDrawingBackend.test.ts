@@ -5,10 +5,11 @@ import { MapPoint } from "../models/MapPoint";
 import { MapSettings } from "../models/MapSettings";
 import { VLKSize } from "../models/VLKSize";
 import { MapDrawingContext } from "../utils/MapDrawingContext";
-import type { MapTileCoord } from "./MapTileCoord";
+import { MapTileCoord } from "./MapTileCoord";
 import type { MapTileImage } from "./MapTileImage";
 import type { MapTileLoader } from "./MapTileLoader";
 import { MapTileDrawingBackend } from "./MapTileDrawingBackend";
+import { mapTileKey } from "./mapTileKey";
 
 const settings = MapSettings.fromJson({
   layers: [{ subLayer: [{ minZoom: 8, maxZoom: 20, tileSize: [256], tilingOrigin: [[0, 0]] }] }],
@@ -127,6 +128,37 @@ describe("MapTileDrawingBackend.draw", () => {
 
   it("asks for tiles against the address of its configuration's document", () => {
     expect([...draw(14).bases]).toEqual([DOCUMENT_URL]);
+  });
+
+  it("asks ahead for exactly the tiles a draw asks for, and tells whether one of them is in memory", () => {
+    const drawn = draw(14.5, 0.3).asked.map((t) => `${t.x},${t.y},${t.z}`);
+    const asked: string[] = [];
+    const inMemory = new Set<string>();
+    const loader = {
+      beginFrame: () => undefined,
+      getMapTile: (...args: Parameters<MapTileLoader["getMapTile"]>) => {
+        asked.push(`${args[2].x},${args[2].y},${args[2].z}`);
+        return undefined;
+      },
+      hasMapTile: (key: string) => inMemory.has(key),
+    } as unknown as MapTileLoader;
+    const backend = new MapTileDrawingBackend("standard", { loader });
+    const { state } = draw(14.5, 0.3);
+    const context = new MapDrawingContext({
+      canvas: undefined,
+      mapSettings: settings,
+      renderSize: state.renderSize,
+      rotation: 0.3,
+      viewport: state.viewport,
+      zoomLevel: 14.5,
+    });
+    backend.prefetch(context);
+    expect(asked).toEqual(drawn);
+    expect(backend.showsTile(context)).toBe(false);
+    const [x, y, z] = drawn[1]!.split(",").map(Number);
+    inMemory.add(mapTileKey("standard", 0, new MapTileCoord({ x: x!, y: y!, z: z! })));
+    expect(backend.showsTile(context)).toBe(true);
+    expect(asked.length).toBe(drawn.length);
   });
 
   it("draws nothing for a view of 0 × 0", () => {

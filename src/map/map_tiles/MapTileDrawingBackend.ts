@@ -4,7 +4,12 @@ import type { MapDrawingContext } from "../utils/MapDrawingContext";
 import { mapExtentQueries, type MapDrawingBackend } from "./MapDrawingBackend";
 import type { MapTileImage } from "./MapTileImage";
 import { MapTileCover } from "./MapTileCover";
+import type { MapTileCoord } from "./MapTileCoord";
 import { MapTileLoader } from "./MapTileLoader";
+import { mapTileKey } from "./mapTileKey";
+import type { Layer } from "../models/Layer";
+import type { Sublayer } from "../models/Sublayer";
+import type { MapSimpleGeometryHelper } from "../utils/MapSimpleGeometryHelper";
 
 /** What the tile drawing needs of a 2D context. */
 export type MapTileCanvas = Pick<
@@ -23,6 +28,14 @@ export type MapTileCanvas = Pick<
     dh: number,
   ): void;
 };
+
+interface Cover {
+  readonly layer: Layer;
+  readonly sublayer: Sublayer;
+  readonly tileSize: number;
+  readonly helper: MapSimpleGeometryHelper;
+  readonly tiles: readonly MapTileCoord[];
+}
 
 /** Draws the tiles of one base map and answers the gestures' questions about its zoom range and extent. */
 export class MapTileDrawingBackend implements MapDrawingBackend {
@@ -50,28 +63,34 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     return this.loader.contentVersion;
   }
 
+  /**
+   * Asks for the tiles a draw of the context would show and draws nothing: the painter calls it
+   * before its first frame, so that the first screen's loads and the placeholder are under way while
+   * that frame is made.
+   */
+  prefetch(context: MapDrawingContext<unknown>): void {
+    const cover = this.coverOf(context);
+    if (cover === undefined) return;
+    this.loader.beginFrame();
+    for (const tile of cover.tiles) this.tileFor(cover, tile, context);
+  }
+
+  /** Asks for nothing: only whether a tile of the context's view is in memory. */
+  showsTile(context: MapDrawingContext<unknown>): boolean {
+    const cover = this.coverOf(context);
+    if (cover === undefined) return false;
+    const index = Math.max(0, cover.layer.sublayers.indexOf(cover.sublayer));
+    return cover.tiles.some((tile) => this.loader.hasMapTile(mapTileKey(this.key, index, tile)));
+  }
+
   draw(context: MapDrawingContext): void {
     const canvas = context.canvas as unknown as MapTileCanvas;
     const { width, height } = context.renderSize;
+    const cover = this.coverOf(context);
+    if (cover === undefined) return;
+    const { tiles, tileSize, helper } = cover;
     const z = Math.trunc(context.zoomLevel);
     const magnification = 1 + context.zoomLevel - z;
-    const layer = context.mapSettings.layers[0]!;
-    const sublayer = layer.sublayers[0]!;
-    const tileSize = sublayer.tileSize?.[0];
-    if (tileSize === undefined || !(tileSize > 0)) return;
-    const helper = context.geometryHelper;
-
-    const polygon = context.viewportPolygon.copy();
-    helper.worldToLayerRect4P(polygon);
-    const ring: MapPoint[] = [
-      polygon.topLeft,
-      polygon.topRight,
-      polygon.bottomRight,
-      polygon.bottomLeft,
-      polygon.topLeft,
-    ];
-    const tiles = this.cover.polyCover(tileSize, z, [ring]);
-    const onTileLoaded = () => this.onTileLoaded?.();
     const layerRect = helper.layerRect;
 
     canvas.save();
@@ -95,16 +114,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     this.loader.beginFrame();
     let complete = true;
     for (const tile of tiles) {
-      const image = this.loader.getMapTile(
-        layer,
-        sublayer,
-        tile,
-        helper,
-        onTileLoaded,
-        context.viewportPolygon,
-        this.key,
-        this.mapSettingsUrl,
-      );
+      const image = this.tileFor(cover, tile, context);
       if (image === undefined || image === this.loader.notLoadedTile) complete = false;
       if (image === undefined) continue;
       const x = tileSize * tile.x - layerRect.x;
@@ -122,6 +132,41 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     canvas.restore();
     if (complete) this.onCompleteDraw?.();
   }
+
+  /** The tiles that cover the context's view, with what asking for them needs; undefined when none can be placed. */
+  private coverOf(context: MapDrawingContext<unknown>): Cover | undefined {
+    const z = Math.trunc(context.zoomLevel);
+    const layer = context.mapSettings.layers[0]!;
+    const sublayer = layer.sublayers[0]!;
+    const tileSize = sublayer.tileSize?.[0];
+    if (tileSize === undefined || !(tileSize > 0)) return undefined;
+    const helper = context.geometryHelper;
+    const polygon = context.viewportPolygon.copy();
+    helper.worldToLayerRect4P(polygon);
+    const ring: MapPoint[] = [
+      polygon.topLeft,
+      polygon.topRight,
+      polygon.bottomRight,
+      polygon.bottomLeft,
+      polygon.topLeft,
+    ];
+    return { layer, sublayer, tileSize, helper, tiles: this.cover.polyCover(tileSize, z, [ring]) };
+  }
+
+  private tileFor(cover: Cover, tile: MapTileCoord, context: MapDrawingContext<unknown>) {
+    return this.loader.getMapTile(
+      cover.layer,
+      cover.sublayer,
+      tile,
+      cover.helper,
+      this.tileLoaded,
+      context.viewportPolygon,
+      this.key,
+      this.mapSettingsUrl,
+    );
+  }
+
+  private readonly tileLoaded = (): void => this.onTileLoaded?.();
 
   minSupportedZoomLevel(settings: MapSettings): number {
     return mapExtentQueries.minSupportedZoomLevel(settings);

@@ -100,7 +100,14 @@ const flush = async () => {
   for (let i = 0; i < 30; i++) await new Promise((resolve) => setTimeout(resolve, 0));
 };
 
-function fixture(options: { online?: () => boolean; settings?: MapSettings } = {}) {
+function fixture(
+  options: {
+    online?: () => boolean;
+    settings?: MapSettings;
+    /** Awaited before a decode of bytes with this first byte finishes. */
+    decodeGate?: (tag: number) => Promise<void>;
+  } = {},
+) {
   let now = Date.UTC(2024, 5, 1);
   const logger = new RecordingLogger();
   const storage = new IdbMapTileStorage({
@@ -122,6 +129,7 @@ function fixture(options: { online?: () => boolean; settings?: MapSettings } = {
       decode: async (bytes) => {
         if (bytes[0] === 0) throw new Error("not an image");
         const tag = bytes[0]!;
+        await options.decodeGate?.(tag);
         return { width: 256, height: 256, tag, close: () => closed.push(tag) } satisfies FakeImage;
       },
       isConnected: async () => options.online?.() ?? true,
@@ -321,6 +329,22 @@ describe("MapTileLoader", () => {
     await flush();
     expect(f.request(tile(2, 2))?.tag).toBe(5);
     expect([...(await f.storage.file(`map_tiles/standard/${key(2, 2)}`).readBytes())]).toEqual([5, 1, 2, 3]);
+  });
+
+  it("shows stored tiles read together only once all of them are decoded", async () => {
+    let release = () => {};
+    const slow = new Promise<void>((resolve) => (release = resolve));
+    const f = fixture({ decodeGate: (tag) => (tag === 2 ? slow : Promise.resolve()) });
+    await f.storage.createFolder("map_tiles/standard");
+    for (const x of [1, 2, 3])
+      await f.storage.writeFile(`map_tiles/standard/${key(x, 1)}`, new Uint8Array([x, 1, 2, 3]));
+    for (const x of [1, 2, 3]) f.request(tile(x, 1));
+    await flush();
+    expect([1, 2, 3].map((x) => f.request(tile(x, 1))?.tag)).toEqual([-1, -1, -1]);
+    release();
+    await flush();
+    expect([1, 2, 3].map((x) => f.request(tile(x, 1))?.tag)).toEqual([1, 2, 3]);
+    expect(f.server.urls).toEqual([]);
   });
 
   it("lets a download that a wipe overtook neither cache, save nor mark its tile", async () => {

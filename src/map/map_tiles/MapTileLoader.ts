@@ -128,6 +128,9 @@ export class MapTileLoader implements MapTileCacheHook {
   private wiping = false;
   private areaVersion = 0;
   private readonly failures = new Map<string, Failure>();
+  /** The decodes of stored tiles that started in the current turn. */
+  private storedDecodes:
+    { readonly members: Promise<unknown>[]; readonly done: Promise<unknown> } | undefined;
   /** Per key, the wait before the next retry; kept across retries, dropped on success. */
   private readonly retryDelays = new Map<string, number>();
   private readonly downloads = new TileDownloadQueue<DownloadJob>({
@@ -204,6 +207,11 @@ export class MapTileLoader implements MapTileCacheHook {
     this.failures.delete(key);
     void this.loadTile({ key, coord, sublayer, onTileLoaded, configKey, baseUrl });
     return this.notLoadedTile;
+  }
+
+  /** Whether the tile is decoded in memory; asks for nothing and leaves the memory cache's order as it is. */
+  hasMapTile(key: string): boolean {
+    return this.tileCache.has(key);
   }
 
   /** The placeholder for a tile of the given size: transparent apart from the icon, when there is one. */
@@ -286,7 +294,7 @@ export class MapTileLoader implements MapTileCacheHook {
         // A stored tile that cannot be read or decoded counts as none: it is downloaded again and the
         // good bytes replace the bad file.
         replacesStoredTile = true;
-        const image = await this.decode(await file.readBytes()).catch(() => undefined);
+        const image = await this.decodeStored(await file.readBytes());
         if (generation !== this.generation) {
           image?.close?.();
           onTileLoaded();
@@ -309,6 +317,28 @@ export class MapTileLoader implements MapTileCacheHook {
     if (download) {
       this.downloads.enqueue({ ...job, generation, replacesStoredTile });
     }
+  }
+
+  /**
+   * Stored tiles read together (one transaction answers a turn's look-ups) are decoded together and
+   * shown in one frame: each decode that finished first would otherwise cost a redraw of its own,
+   * and those redraws hold up the others' arrival.
+   */
+  private async decodeStored(bytes: Uint8Array): Promise<MapTileImage | undefined> {
+    const decoding = this.decode(bytes).catch(() => undefined);
+    let group = this.storedDecodes;
+    if (group === undefined) {
+      const members: Promise<unknown>[] = [];
+      const started = new Promise<void>((resolve) => setTimeout(resolve, 0));
+      group = { members, done: started.then(() => Promise.all(members)) };
+      this.storedDecodes = group;
+      void started.then(() => {
+        if (this.storedDecodes === group) this.storedDecodes = undefined;
+      });
+    }
+    group.members.push(decoding);
+    await group.done;
+    return decoding;
   }
 
   private async isStale(lastModified: Promise<Date>): Promise<boolean> {

@@ -30,6 +30,16 @@ describe("IdbMapTileStorage", () => {
     await expect(storage.file("map_tiles/standard/missing").readBytes()).rejects.toMatchObject({
       name: "NotFoundError",
     });
+
+    // A look-up that reads the file answers with its bytes and age in the same transaction.
+    transactions.mockClear();
+    const read = await Promise.all(names.map((name) => storage.readFile(`map_tiles/standard/${name}`)));
+    expect(read[3]).toBeUndefined();
+    const found = read.slice(0, 3).map((file) => file!);
+    expect((await Promise.all(found.map((file) => file.readBytes()))).map((b) => b[0])).toEqual([97, 98, 99]);
+    expect(await Promise.all(found.map((file) => file.length()))).toEqual([1, 1, 1]);
+    expect((await found[2]!.lastModified()).getTime()).toBe(1_020);
+    expect(transactions).toHaveBeenCalledTimes(1);
     transactions.mockRestore();
   });
 });

@@ -83,6 +83,18 @@ export class IdbMapTileStorage extends MapTileStorage {
     };
   }
 
+  /** One read of the record answers the look-up, the bytes and the age: a stored tile costs one transaction. */
+  override async readFile(path: string): Promise<StoredMapTile | undefined> {
+    const found = (await this.batchedRead(path, "get")) as FileRecord | undefined;
+    if (found === undefined) return undefined;
+    return {
+      path,
+      readBytes: async () => new Uint8Array(found.bytes),
+      length: async () => found.bytes.byteLength,
+      lastModified: async () => new Date(found.writtenAt),
+    };
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     const db = await this.open();
     const folder = path.slice(0, Math.max(0, path.lastIndexOf("/")));

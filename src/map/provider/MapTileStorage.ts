@@ -26,6 +26,11 @@ export abstract class MapTileStorage {
   abstract createFolder(path: string): Promise<void>;
   abstract fileExists(path: string): Promise<boolean>;
   abstract file(path: string): StoredMapTile;
+
+  /** The stored file, or undefined when there is none: a look-up and a handle in one step. */
+  async readFile(path: string): Promise<StoredMapTile | undefined> {
+    return (await this.fileExists(path)) ? this.file(path) : undefined;
+  }
   /** Creates or replaces the file; rejects when its folder does not exist. */
   abstract writeFile(path: string, bytes: Uint8Array): Promise<void>;
   /** Deletes the folder with everything below it; nothing happens when it does not exist. */

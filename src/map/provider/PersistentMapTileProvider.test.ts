@@ -130,7 +130,7 @@ describe("PersistentMapTileProvider", () => {
     await settled(storage);
     expect(await storage.fileExists("map_tiles/standard/standard_1")).toBe(true);
 
-    vi.spyOn(storage, "fileExists").mockRejectedValueOnce(new Error("disk gone"));
+    vi.spyOn(storage, "readFile").mockRejectedValueOnce(new Error("disk gone"));
     expect(await provider.loadMapTile("standard_1", "standard")).toBeUndefined();
     expect(logger.errors()).toContain("Error while loading map tile from storage: disk gone");
 

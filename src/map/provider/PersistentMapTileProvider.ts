@@ -60,8 +60,7 @@ export class PersistentMapTileProvider {
     const path = this.tilePath(tileKey, configKey);
     try {
       if (!(await this.holdsMap(configKey))) return undefined;
-      if (!(await this.storage.fileExists(path))) return undefined;
-      return this.storage.file(path);
+      return await this.storage.readFile(path);
     } catch (error) {
       this.logger.logError(TAG, `Error while loading map tile from storage: ${errorText(error)}`);
       return undefined;

@@ -20,6 +20,7 @@ import {
   HIVE_MAP_SETTINGS_KEY,
 } from "../provider/BoxPersistentMapSettingsProvider";
 import { IdbMapTileStorage } from "../provider/IdbMapTileStorage";
+import { MapSettingsProvider } from "../provider/MapSettingsProvider";
 import { PersistentMapTileProvider } from "../provider/PersistentMapTileProvider";
 import { documentOnlyMapConfigs, RecordedMapRepositories } from "../testing/RecordedMapRepositories";
 import { RecordingLogger } from "../testing/RecordingLogger";
@@ -139,6 +140,7 @@ describe("MapRepository over HTTP", () => {
 
   afterEach(async () => {
     await server.stop();
+    MapSettingsProvider.clearPrefetchedForTests();
     VelkDI.resetForTests();
   });
 
@@ -201,6 +203,32 @@ describe("MapRepository over HTTP", () => {
     const again = await changed.repository().loadMultipleMapSettings(changed.configs, () => undefined);
     expect(again.get("satellite")!.caption).toBe("satellite v2");
     expect(logger.errors()).toEqual([]);
+  });
+
+  it("takes the documents fetched ahead of the boxes: once per run, for the first start and for the check", async () => {
+    for (const key of KEYS) MapSettingsProvider.prefetch(server.url(key));
+    MapSettingsProvider.prefetch(server.url("standard"));
+    const first = run(server, boxStore, storage);
+    expect((await first.load()).get("terrain")!.caption).toBe("terrain v1");
+    await first.settle();
+    expect(server.totalHits()).toBe(3);
+
+    // A later run: the stored copies come at once, and the check takes the answer fetched ahead.
+    server.serve("satellite", documentFor("satellite", 2));
+    for (const key of KEYS) MapSettingsProvider.prefetch(server.url(key));
+    const second = run(server, boxStore, storage);
+    expect((await second.load()).get("satellite")!.caption).toBe("satellite v1");
+    await vi.waitFor(() => expect(second.changes()).toBe(1));
+    await second.settle();
+    expect(second.persistent.getMapSetting("satellite")!.caption).toBe("satellite v2");
+    expect(server.totalHits()).toBe(6);
+
+    // Fetched ahead without a network: the first start fails as it would have.
+    await boxStore.box(HIVE_MAP_SETTINGS_KEY).clear();
+    connectivity.setOnline(false);
+    for (const key of KEYS) MapSettingsProvider.prefetch(server.url(key));
+    connectivity.setOnline(true);
+    await expect(run(server, boxStore, storage).load()).rejects.toBeInstanceOf(NoNetworkException);
   });
 
   it("leaves out a map whose connection broke off, and keeps the others", async () => {

@@ -14,6 +14,15 @@ import type { RouteName, RouteSettings } from "./KovraRoutes";
 import { useBackHandler, useNavigator } from "./NavigatorView";
 import { getLocationHintText, SelectLocationArguments } from "./SelectLocationArguments";
 import { SlidePageRoute } from "./SlidePageRoute";
+import {
+  cycleSettingsRoute,
+  mapSettingsRoute,
+  motSettingsRoute,
+  netPathDetailRoute,
+  privacyRoute,
+  settingSelectionRoute,
+} from "./pageRoutes";
+import { tripDetailInfoRoute, tripDetailRoute, tripOverviewRoute } from "./tripRoutes";
 
 /** The search screen for the stop being chosen: the current location is offered for origin and via. */
 export function createSelectionScreen(argument: SelectLocationArguments) {
@@ -87,11 +96,11 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
       });
     },
   ],
-  ["privacy", pending],
-  ["mapSettings", pending],
-  ["cycleSettings", pending],
-  ["motSettings", pending],
-  ["tripOverview", pending],
+  ["privacy", privacyRoute],
+  ["mapSettings", mapSettingsRoute],
+  ["cycleSettings", cycleSettingsRoute],
+  ["motSettings", motSettingsRoute],
+  ["tripOverview", tripOverviewRoute],
   [
     "tripSelectDate",
     (settings) => {
@@ -99,10 +108,10 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
       return slide(settings, () => <TripDateSelectionScreen tripCalcTime={argument} />);
     },
   ],
-  ["tripDetail", pending],
-  ["settingSelection", pending],
-  ["netPathDetail", pending],
-  ["tripDetailInfo", pending],
+  ["tripDetail", tripDetailRoute],
+  ["settingSelection", settingSelectionRoute],
+  ["netPathDetail", netPathDetailRoute],
+  ["tripDetailInfo", tripDetailInfoRoute],
 ];
 
 /** The application's route factory over the one table. */

@@ -1,0 +1,143 @@
+// The trip overview in Chromium on a phone viewport, against the stand-in: from the tap on the swap icon
+// (its pointerup time stamp) to the first animation frame after the first trip row of the new
+// calculation is in the document, set against the same four category requests (the URLs the app sent,
+// from Playwright's request events) fetched at once by a bare fetch in the page, to the last body.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, type Page } from "@playwright/test";
+import { build } from "vite";
+import { startStandin } from "../standin/server";
+import { requireChromium } from "./browserPage";
+import { median, quantile, report } from "./report";
+
+const BENCH = "trip-overview-swap";
+// Passes alternate which side goes first, so a slow stretch of a shared machine colours both sides.
+const PASSES = Number(process.env.BENCH_PASSES ?? 12);
+const TARGET_RATIO = 1.5;
+
+const executablePath = requireChromium();
+const distDir = mkdtempSync(join(tmpdir(), `${BENCH}-bench-`));
+await build({ logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } });
+const standin = await startStandin({ distDir });
+const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+
+const ROWS = '[data-route="tripOverview"] [data-testid="trip-item-row"]';
+
+async function open(): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 3,
+    hasTouch: true,
+    isMobile: true,
+  });
+  const page = await context.newPage();
+  await page.goto(`${standin.url}/harness/trip-screens.html?plan=two`);
+  await page.getByRole("button", { name: "open overview two" }).click();
+  await page.locator(ROWS).first().waitFor({ timeout: 30_000 });
+  return page;
+}
+
+/** One swap: the app's time in ms and the trip request URLs it sent. */
+async function swap(page: Page): Promise<{ ms: number; urls: string[] }> {
+  const urls: string[] = [];
+  const onRequest = (request: { url(): string }) => {
+    if (request.url().includes("XML_TRIP_REQUEST2")) urls.push(request.url());
+  };
+  page.on("request", onRequest);
+  // A string, so the bundler's helpers for named functions never reach the page.
+  const armed = page.evaluate(`new Promise((resolve) => {
+    const rows = ${JSON.stringify(ROWS)};
+    let tappedAt;
+    const onUp = (event) => {
+      tappedAt = event.timeStamp;
+      document.removeEventListener("pointerup", onUp, true);
+      // The old rows leave as the calculation starts; the first new one ends the pass.
+      const observer = new MutationObserver(() => {
+        if (document.querySelector(rows) === null) return;
+        observer.disconnect();
+        requestAnimationFrame((frame) => resolve(frame - tappedAt));
+      });
+      const waitForEmpty = () => {
+        if (document.querySelector(rows) !== null) requestAnimationFrame(waitForEmpty);
+        else observer.observe(document.body, { childList: true, subtree: true });
+      };
+      waitForEmpty();
+    };
+    document.addEventListener("pointerup", onUp, true);
+  })`) as Promise<number>;
+  await page.locator('[data-trailing="swap"]').tap();
+  const ms = await armed;
+  page.off("request", onRequest);
+  return { ms, urls };
+}
+
+/** The reference: the same requests fetched at once from the page, to the last body. */
+function fetchAll(page: Page, urls: string[]): Promise<number> {
+  return page.evaluate(async (all) => {
+    const start = performance.now();
+    await Promise.all(all.map(async (url) => (await fetch(url)).text()));
+    return performance.now() - start;
+  }, urls);
+}
+
+try {
+  const page = await open();
+  // Each swap turns the route round, so a swap asks what the swap before the last one asked.
+  const history: string[][] = [];
+  for (let i = 0; i < 2; i++) {
+    const warm = await swap(page);
+    history.push(warm.urls);
+    await fetchAll(page, warm.urls);
+  }
+  const app: number[] = [];
+  const reference: number[] = [];
+  for (let i = 0; i < PASSES; i++) {
+    await page.waitForTimeout(300);
+    const referenceFirst = i % 2 === 1;
+    const coming = history[history.length - 2]!;
+    const before = referenceFirst ? await fetchAll(page, coming) : undefined;
+    const pass = await swap(page);
+    if (pass.urls.length !== 4) throw new Error(`the swap sent ${pass.urls.length} trip requests`);
+    history.push(pass.urls);
+    app.push(pass.ms);
+    reference.push(before ?? (await fetchAll(page, pass.urls)));
+  }
+  const ratios = app.map((ms, i) => ms / reference[i]!);
+  report({
+    bench: BENCH,
+    figure: "swap tap to the first trip row's frame over bare fetches of the same four requests, median",
+    value: median(ratios),
+    unit: "ratio",
+    reference: 1,
+    target: `<= ${TARGET_RATIO}`,
+  });
+  report({
+    bench: BENCH,
+    figure: "the same ratio, p95",
+    value: quantile(ratios, 0.95),
+    unit: "ratio",
+    reference: 1,
+    target: `<= ${TARGET_RATIO}`,
+  });
+  report({
+    bench: BENCH,
+    figure: "swap tap to the first trip row's frame (ms), median against the bare fetches",
+    value: median(app),
+    unit: "ms",
+    reference: median(reference),
+    target: `<= ${TARGET_RATIO}`,
+  });
+  report({
+    bench: BENCH,
+    figure: "swap tap to the first trip row's frame (ms), p95 against the bare fetches",
+    value: quantile(app, 0.95),
+    unit: "ms",
+    reference: quantile(reference, 0.95),
+    target: "reported",
+  });
+} finally {
+  await browser.close();
+  await standin.close();
+  rmSync(distDir, { recursive: true, force: true });
+}

@@ -1,0 +1,160 @@
+import "./tripScreensWindow";
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { startStandin, type RunningStandin } from "../standin/server";
+
+const HARNESS = "/harness/trip-screens.html";
+
+async function openOverview(page: Page, plan: string, base = "") {
+  await page.goto(`${base}${HARNESS}?plan=${plan}`);
+  await page.getByRole("button", { name: `open overview ${plan}` }).click();
+  await expect(page.locator('[data-route="tripOverview"]')).toHaveAttribute("data-page-phase", "shown");
+}
+
+const actions = (page: Page) => page.evaluate(() => window.tripScreens?.actions.slice() ?? []);
+const tripRows = (page: Page) => page.locator('[data-route="tripOverview"] [data-testid="trip-item-row"]');
+const notice = (page: Page) => page.getByTestId("trip-overview-notice");
+
+type Point = { x: number; y: number };
+const touch = (cdp: CDPSession, type: "touchStart" | "touchMove" | "touchEnd", points: Point[]) =>
+  cdp.send("Input.dispatchTouchEvent", { type, touchPoints: points.map((p) => ({ x: p.x, y: p.y })) });
+
+async function centreOf(page: Page, index: number): Promise<Point> {
+  const box = await page.getByTestId("location-field").nth(index).boundingBox();
+  if (!box) throw new Error(`no field ${index}`);
+  // The text's part of the field: the drag image sits at its end.
+  return { x: box.x + box.width / 3, y: box.y + box.height / 2 };
+}
+
+/** A touch held still for `holdMs`, then moved in steps to `to` and lifted. */
+async function touchDrag(page: Page, cdp: CDPSession, from: Point, to: Point, holdMs: number) {
+  await touch(cdp, "touchStart", [from]);
+  await page.waitForTimeout(holdMs);
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    const p = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await touch(cdp, "touchMove", [p]);
+    await page.waitForTimeout(16);
+  }
+  await touch(cdp, "touchEnd", []);
+}
+
+test.describe("the trip overview on the stand-in", () => {
+  test("origin and destination: header 160, swap and add, no drag; trip rows per category", async ({
+    page,
+  }, info) => {
+    await openOverview(page, "two");
+    await expect(page.getByTestId("collapsing-header")).toHaveJSProperty("offsetHeight", 160);
+    await expect(page.getByTestId("location-field")).toHaveCount(2);
+    expect(
+      await page
+        .locator("[data-trailing]")
+        .evaluateAll((all) => all.map((e) => e.getAttribute("data-trailing"))),
+    ).toEqual(["swap", "add"]);
+    await expect(page.locator('[data-testid="location-field"] img[src*="drag"]')).toHaveCount(0);
+    await expect(tripRows(page).first()).toBeVisible();
+    await expect(page.getByTestId("trip-overview-loading")).toHaveAttribute("data-shown", "false");
+    await expect(page.getByTestId("trip-overview-settings")).toBeVisible();
+    await page.screenshot({ path: info.outputPath("two-fields.png") });
+
+    const cdp = await page.context().newCDPSession(page);
+    const before = (await actions(page)).length;
+    await touchDrag(page, cdp, await centreOf(page, 1), await centreOf(page, 0), 700);
+    expect((await actions(page)).slice(before).filter((a: string) => a.startsWith("SwapLocations"))).toEqual(
+      [],
+    );
+  });
+
+  test("four fields: header 272 with drag images; the destination dragged to position 1 plans again", async ({
+    page,
+  }, info) => {
+    await openOverview(page, "four");
+    await expect(page.getByTestId("collapsing-header")).toHaveJSProperty("offsetHeight", 272);
+    await expect(page.locator('[data-testid="location-field"] img[src*="drag"]')).toHaveCount(4);
+    expect(
+      await page
+        .locator("[data-trailing]")
+        .evaluateAll((all) => all.map((e) => e.getAttribute("data-trailing"))),
+    ).toEqual(["delete", "delete", "add"]);
+    await expect(tripRows(page).first()).toBeVisible();
+    const names = await page.getByTestId("location-field").allInnerTexts();
+    const cdp = await page.context().newCDPSession(page);
+    const before = (await actions(page)).length;
+    await touchDrag(page, cdp, await centreOf(page, 3), await centreOf(page, 1), 650);
+    await expect
+      .poll(async () => (await actions(page)).slice(before))
+      .toEqual(["SwapLocationsAction(3, 1)", "CalculateTripAction"]);
+    await expect(page.getByTestId("location-field")).toHaveText([names[0]!, names[3]!, names[1]!, names[2]!]);
+    await page.screenshot({ path: info.outputPath("four-fields.png") });
+  });
+
+  for (const [plan, key] of [
+    ["equal", "trip_overview_origin_and_destination_equals"],
+    ["identical", "trip_overview_multiple_identical_vias_in_row"],
+  ] as const) {
+    test(`a plan of ${plan} stops shows its one notice after the settings row`, async ({ page }) => {
+      await openOverview(page, plan);
+      await expect(notice(page)).toHaveAttribute("data-key", key);
+      await expect(page.getByTestId("trip-overview-settings")).toBeVisible();
+      await expect(notice(page)).toHaveCount(1);
+      await expect(tripRows(page)).toHaveCount(0);
+    });
+  }
+
+  test("returning from a settings page plans again, also without a change", async ({ page }) => {
+    await openOverview(page, "two");
+    await expect(tripRows(page).first()).toBeVisible();
+    const before = (await actions(page)).length;
+    await page.getByRole("button", { name: "Cycling settings" }).click();
+    await page.getByTestId("cycle-settings").getByRole("button", { name: "Back" }).click();
+    await expect.poll(async () => (await actions(page)).slice(before)).toEqual(["CalculateTripAction"]);
+    await page.getByRole("button", { name: "Means of transport" }).click();
+    await page.getByTestId("mot-settings").getByRole("button", { name: "Back" }).click();
+    await expect
+      .poll(async () => (await actions(page)).slice(before))
+      .toEqual(["CalculateTripAction", "CalculateTripAction"]);
+  });
+});
+
+test.describe("the trip overview against faults of its own stand-in", () => {
+  let standin: RunningStandin;
+  test.beforeAll(async () => {
+    standin = await startStandin({ port: 0, control: true });
+  });
+  test.afterAll(async () => standin.close());
+  test.afterEach(async () => {
+    await fetch(`${standin.url}/__standin/faults/clear`, { method: "POST" });
+  });
+  const fault = (query: string) => fetch(`${standin.url}/__standin/faults?${query}`, { method: "POST" });
+
+  test("a 5xx shows the error dialog; its retry fails again and offers no retry", async ({ page }, info) => {
+    // The station search of the harness must work; only the trip endpoint fails.
+    await fault("endpoint=XML_TRIP_REQUEST2&kind=status&status=503");
+    await openOverview(page, "two", standin.url);
+    const dialog = page.getByRole("alertdialog").or(page.getByRole("dialog"));
+    await expect(dialog).toBeVisible();
+    await page.screenshot({ path: info.outputPath("error.png") });
+    await dialog.getByRole("button", { name: "Retry" }).click();
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole("button", { name: "Retry" })).toHaveCount(0);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(notice(page)).toHaveAttribute("data-key", "trip_overview_no_results_found");
+  });
+
+  test("a pull to refresh keeps the card hidden and shows the no-results notice until the answer", async ({
+    page,
+  }) => {
+    await openOverview(page, "two", standin.url);
+    await expect(tripRows(page).first()).toBeVisible();
+    await fault("endpoint=XML_TRIP_REQUEST2&kind=delay&delayMs=1500&count=4");
+    const cdp = await page.context().newCDPSession(page);
+    const list = await page.getByTestId("trip-overview-settings").boundingBox();
+    const from = { x: 195, y: list!.y + 10 };
+    await touchDrag(page, cdp, from, { x: 195, y: from.y + 300 }, 0);
+    await expect(notice(page)).toHaveAttribute("data-key", "trip_overview_no_results_found");
+    await expect(page.getByTestId("trip-overview-settings")).toBeVisible();
+    await expect(page.getByTestId("trip-overview-loading")).toHaveAttribute("data-shown", "false");
+    await expect(tripRows(page).first()).toBeVisible({ timeout: 10_000 });
+    await expect(notice(page)).toHaveCount(0);
+  });
+});
