@@ -1,8 +1,7 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, test } from "@playwright/test";
 
-// The app at "/" on the shared stand-in. The tab screens that are not in this build yet are empty
-// pages; the journey through them joins here as they land.
+// The app at "/" on the shared stand-in: the shell around the tab screens.
 
 test("the home view: three tabs named by their labels, the selected one current, each big enough", async ({
   page,

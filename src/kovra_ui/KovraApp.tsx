@@ -12,6 +12,8 @@ import type { KovraRouteFactory } from "./ui/routing/KovraRouteFactory";
 import { KovraNavigator } from "./ui/routing/KovraNavigator";
 import { KovraRouteStorage } from "./ui/routing/KovraRouteStorage";
 import { NavigationRoot, NavigatorView } from "./ui/routing/NavigatorView";
+import { SnackBarController } from "./ui/common_controls/snack_bar/SnackBarController";
+import { SnackBarHost } from "./ui/common_controls/snack_bar/SnackBarHost";
 import { DialogHost } from "./ui/screen/DialogHost";
 import { KovraThemeDefaults, themeProperties, type KovraThemeProperty } from "./ui/screen/KovraTheme";
 import { TargetPlatformProvider } from "./ui/screen/TargetPlatformExtension";
@@ -43,7 +45,7 @@ export function KovraAppView({ theme, routeFactory, onStartFailure }: KovraAppPr
     const store = VelkDI.instance.get(AppStore);
     const logger = VelkDI.instance.get(VelkLogger);
     const root = new KovraNavigator(routeFactory, "root", "root");
-    return { store, logger, root, registry: new BackRegistry(root) };
+    return { store, logger, root, registry: new BackRegistry(root), snackBar: new SnackBarController() };
   });
   const [platform] = useState(() => new BrowserDeviceInfo().details.platform);
 
@@ -68,9 +70,11 @@ export function KovraAppView({ theme, routeFactory, onStartFailure }: KovraAppPr
           >
             <TargetPlatformProvider platform={platform}>
               <DialogHost>
-                <NavigationRoot root={services.root} backRegistry={services.registry}>
-                  <NavigatorView navigator={services.root} />
-                </NavigationRoot>
+                <SnackBarHost controller={services.snackBar}>
+                  <NavigationRoot root={services.root} backRegistry={services.registry}>
+                    <NavigatorView navigator={services.root} />
+                  </NavigationRoot>
+                </SnackBarHost>
               </DialogHost>
             </TargetPlatformProvider>
           </VelkLocalizationProvider>

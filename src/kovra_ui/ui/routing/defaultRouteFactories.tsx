@@ -1,9 +1,6 @@
 import { useState } from "react";
-import { ImageHelper } from "../../../core/images/ImageHelper";
-import { useTrans } from "../../../core/localization/useTrans";
 import { TripCalcTime } from "../../../kovra_core/logic/trip/TripCalcTime";
 import { SetLocationMode } from "../../../kovra_core/logic/trip/SetLocationMode";
-import { hitAreaStyle } from "../common_controls/hitArea";
 import { HomeScreen } from "../screen/home/HomeScreen";
 import { themeVar } from "../screen/KovraTheme";
 import { RootSplash, RootSplashController } from "../splash/SplashScreenView";
@@ -11,7 +8,6 @@ import { SelectLocationScreen } from "../screen/select_location/SelectLocationSc
 import { TripDateSelectionScreen } from "../screen/trip_date_selection/TripDateSelectionScreen";
 import { KovraRouteFactory, MapBasedRoutePlannerFactory, type RouteBuilder } from "./KovraRouteFactory";
 import type { RouteName, RouteSettings } from "./KovraRoutes";
-import { useBackHandler, useNavigator } from "./NavigatorView";
 import { getLocationHintText, SelectLocationArguments } from "./SelectLocationArguments";
 import { SlidePageRoute } from "./SlidePageRoute";
 import {
@@ -49,28 +45,8 @@ function RootPage() {
   );
 }
 
-/** A page whose screen is not built yet: a back button, nothing else. */
-function PendingPage({ name }: { readonly name: string }) {
-  const navigator = useNavigator();
-  const trans = useTrans();
-  useBackHandler(() => navigator.pop());
-  return (
-    <div data-pending-route={name} style={{ position: "absolute", inset: 0, padding: 16 }}>
-      <button
-        type="button"
-        aria-label={trans("a11y_back")}
-        onClick={() => navigator.pop()}
-        style={hitAreaStyle(40, 40)}
-      >
-        {ImageHelper.instance.getImage("arrow-back", 40, 40)}
-      </button>
-    </div>
-  );
-}
-
 const slide = (settings: RouteSettings, builder: (settings: RouteSettings) => React.ReactNode) =>
   new SlidePageRoute({ settings, builder });
-const pending: RouteBuilder = (settings) => slide(settings, () => <PendingPage name={settings.name} />);
 
 function requireArgument<T>(
   settings: RouteSettings,

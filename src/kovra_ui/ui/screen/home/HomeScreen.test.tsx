@@ -12,7 +12,9 @@ import { BackRegistry } from "../../routing/BackRegistry";
 import { defaultRouteFactory } from "../../routing/defaultRouteFactories";
 import { KovraNavigator } from "../../routing/KovraNavigator";
 import { KovraRouteStorage } from "../../routing/KovraRouteStorage";
+import type { RouteSettings } from "../../routing/KovraRoutes";
 import { NavigationRoot } from "../../routing/NavigatorView";
+import { SlidePageRoute } from "../../routing/SlidePageRoute";
 import { DialogHost } from "../DialogHost";
 import { HomeScreen, type HomeScreenHandle } from "./HomeScreen";
 
@@ -33,7 +35,12 @@ afterEach(() => {
 async function renderHome() {
   await installShippedLocalization("en");
   const context = BuildContextHelper.instance.getBuildContext();
-  const factory = defaultRouteFactory();
+  // Empty pages: what is pushed matters here, not the screens.
+  const empty = (settings: RouteSettings) => new SlidePageRoute({ settings, builder: () => null });
+  const factory = defaultRouteFactory([
+    ["mapSettings", empty],
+    ["cycleSettings", empty],
+  ]);
   const root = new KovraNavigator(factory, "home", "root");
   const registry = new BackRegistry(root);
   let handle: HomeScreenHandle | undefined;
@@ -44,7 +51,7 @@ async function renderHome() {
         <KovraRouteStorage routeFactory={factory}>
           <DialogHost>
             <NavigationRoot root={root} backRegistry={registry}>
-              <HomeScreen onHandle={(h) => (handle = h)} />
+              <HomeScreen onHandle={(h) => (handle = h)} tabScreens={() => [null, null, null]} />
             </NavigationRoot>
           </DialogHost>
         </KovraRouteStorage>

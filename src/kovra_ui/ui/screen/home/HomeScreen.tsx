@@ -11,10 +11,11 @@ import { SlidePageRoute } from "../../routing/SlidePageRoute";
 import { SplashScreen, type SplashController } from "../../splash/SplashScreen";
 import { useStoreBaseScreen } from "../StoreBaseScreen";
 import { useTargetPlatform } from "../TargetPlatformExtension";
+import { useSnackBarMessenger } from "../../common_controls/snack_bar/SnackBarHost";
 import { BufferedEvents } from "./BufferedEvents";
 import { HomeScreenContext, type HomeScreenState } from "./HomeScreenContext";
 import { HomeStartup } from "./HomeStartup";
-import { homeTabScreens } from "./homeTabs";
+import { homeTabScreens, type HomeTabStreams } from "./homeTabs";
 import { PlatformBottomNavigationBar, PlatformBottomNavigationBarView } from "./PlatformBottomNavigationBar";
 
 /** How long the switch to the plan-route tab takes before a link's places are set. */
@@ -56,7 +57,13 @@ export interface HomeScreenHandle extends HomeScreenState {
 }
 
 /** The three tabs with their own navigators, all kept mounted, and the bar that switches them. */
-export function HomeScreen(props: { readonly onHandle?: (handle: HomeScreenHandle) => void } = {}) {
+export function HomeScreen(
+  props: {
+    readonly onHandle?: (handle: HomeScreenHandle) => void;
+    /** Tests: other first pages of the tabs. */
+    readonly tabScreens?: (streams: HomeTabStreams) => readonly React.ReactNode[];
+  } = {},
+) {
   const storage = useKovraRouteStorage();
   if (storage === undefined) throw new Error("HomeScreen outside a KovraRouteStorage");
   const base = useStoreBaseScreen();
@@ -71,7 +78,7 @@ export function HomeScreen(props: { readonly onHandle?: (handle: HomeScreenHandl
   const bar = useRef<HTMLDivElement>(null);
 
   const [tabs] = useState(() => {
-    const screens = homeTabScreens({
+    const screens = (props.tabScreens ?? homeTabScreens)({
       planRouteEvents: planRouteEvents.stream,
       cycleTourTabChanges: tabChanges.pipe(filter((index) => index === 1)),
       myRouteTabChanges: tabChanges.pipe(filter((index) => index === 2)),
@@ -150,7 +157,9 @@ export function HomeScreen(props: { readonly onHandle?: (handle: HomeScreenHandl
   });
   useEffect(() => () => startup.current?.dispose(), []);
 
+  const snackBar = useSnackBarMessenger();
   const onTap = (index: number) => {
+    snackBar.hide();
     setSelectedIndex(index);
     tabChanges.next(index);
   };

@@ -1,5 +1,8 @@
 import type { Observable } from "rxjs";
 import type { ReactNode } from "react";
+import { CycleTourScreen } from "../cycle_tour/CycleTourScreen";
+import { MyRouteScreen } from "../my_route/MyRouteScreen";
+import { PlanRouteScreen } from "../plan_route/PlanRouteScreen";
 
 export interface HomeTabStreams {
   /** Requests to open the trip overview in the plan-route tab. */
@@ -9,12 +12,11 @@ export interface HomeTabStreams {
   readonly myRouteTabChanges: Observable<number>;
 }
 
-/** A tab whose screen is not in this build yet: an empty page with its name for the tests. */
-function PendingTab({ name }: { readonly name: string }) {
-  return <div data-pending-tab={name} style={{ position: "absolute", inset: 0 }} />;
-}
-
 /** The first page of each tab, in the bar's order. */
-export function homeTabScreens(_streams: HomeTabStreams): readonly ReactNode[] {
-  return [<PendingTab name="planRoute" />, <PendingTab name="cycleTour" />, <PendingTab name="myRoute" />];
+export function homeTabScreens(streams: HomeTabStreams): readonly ReactNode[] {
+  return [
+    <PlanRouteScreen onNavToOverview={streams.planRouteEvents} />,
+    <CycleTourScreen tabEvents={streams.cycleTourTabChanges} />,
+    <MyRouteScreen tabEvents={streams.myRouteTabChanges} />,
+  ];
 }
