@@ -29,6 +29,7 @@ export default defineConfig({
     rollupOptions: {
       input: {
         main: resolve(import.meta.dirname, "index.html"),
+        foundation: resolve(import.meta.dirname, "harness/foundation.html"),
         images: resolve(import.meta.dirname, "harness/images.html"),
         location: resolve(import.meta.dirname, "harness/location.html"),
         map: resolve(import.meta.dirname, "harness/map.html"),

@@ -3,7 +3,7 @@ import { expect, test } from "@playwright/test";
 test("the harness fetches through the HTTP client, keeps preferences, and shows and files its log lines", async ({
   page,
 }) => {
-  await page.goto("/");
+  await page.goto("/harness/foundation.html");
   await expect(page.getByRole("heading", { name: "Foundation harness" })).toBeVisible();
   await expect(page.getByTestId("online")).toHaveText("Online: yes");
 

@@ -18,13 +18,13 @@ test("a route link opened in the browser plans its origin and destination", asyn
   expect(created.status()).toBe(200);
   const { data } = (await created.json()) as { data: { hash: string } };
 
-  await page.goto(`/r/${data.hash}`);
+  await page.goto(`/harness/foundation.html?r=${data.hash}`);
   await expect(page.getByTestId("route-link-origin")).toHaveText("Velkheim, Hauptbahnhof");
   await expect(page.getByTestId("route-link-destination")).toHaveText("Velkheim, Ried");
 });
 
 test("an unknown route link is logged and plans nothing", async ({ page }) => {
-  await page.goto("/r/unknownhash123");
+  await page.goto("/harness/foundation.html?r=unknownhash123");
   await expect(page.getByTestId("route-link-status")).toHaveText("Opening the route link…");
   await expect(page.getByRole("list", { name: "Log lines" })).toContainText("unknownhash123");
 });

@@ -15,7 +15,17 @@ import { BrowserAppLinks } from "../src/platform/applinks/BrowserAppLinks";
 
 /** True when the page was opened at a route link of this site ("/r/HASH"). */
 export function isRouteLinkPage(): boolean {
-  return location.pathname.startsWith("/r/");
+  return routeLinkHref() !== undefined;
+}
+
+/**
+ * The link the page stands for: its own address at "/r/HASH", or "?r=HASH" on this page's address (the
+ * site's "/r/" paths are the app's now).
+ */
+function routeLinkHref(): string | undefined {
+  if (location.pathname.startsWith("/r/")) return location.href;
+  const hash = new URLSearchParams(location.search).get("r");
+  return hash ? `${location.origin}/r/${encodeURIComponent(hash)}` : undefined;
 }
 
 /**
@@ -28,7 +38,12 @@ export function RouteLinkSection() {
     const webHost = `${location.origin}/`;
     const middleware = new InitAppLinksMiddleware({
       converter: new LumenoAppLinkConverter({ webHost, httpClient: new KovraHttpClient() }),
-      provider: new PlatformAppLinkProvider({ platform: new BrowserAppLinks({ linkBase: `${webHost}r/` }) }),
+      provider: new PlatformAppLinkProvider({
+        platform: new BrowserAppLinks({
+          linkBase: `${webHost}r/`,
+          href: () => routeLinkHref() ?? location.href,
+        }),
+      }),
     });
     const store = new AppStore({
       reducer: pipeReducers([new KovraAppReducer(), new TripReducer()]),

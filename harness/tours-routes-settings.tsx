@@ -101,10 +101,12 @@ async function build(): Promise<AppStore> {
   locator.registerLazySingleton(
     NetPathItemViewModelFactory,
     () => new DefaultNetPathItemViewModelFactory(logoBase),
+    { override: true },
   );
   locator.registerLazySingleton(
     CycleTourViewModelFactory,
     () => new DefaultCycleTourViewModelFactory(locator.get(NetPathItemViewModelFactory)),
+    { override: true },
   );
   locator.registerLazySingleton(
     MyRouteViewModelFactory,
@@ -113,11 +115,15 @@ async function build(): Promise<AppStore> {
         new DefaultMyRouteTripItemViewModelFactory(translations, MotIdSelection.byIconId()),
         new DefaultMyRouteNetPathItemViewModelFactory(logoBase),
       ),
+    { override: true },
   );
-  locator.registerLazySingleton(WebviewViewModelFactory, () => new DefaultWebviewViewModelFactory());
+  locator.registerLazySingleton(WebviewViewModelFactory, () => new DefaultWebviewViewModelFactory(), {
+    override: true,
+  });
   locator.registerLazySingleton(
     NetPathDetailViewModelFactory,
     () => new DefaultNetPathDetailViewModelFactory(translations, locator.get(NetPathItemViewModelFactory)),
+    { override: true },
   );
   await ImageHelper.instance.init();
   const store = world.store();

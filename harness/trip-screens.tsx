@@ -89,20 +89,26 @@ const world = await installEditionWorld({
 const { locator } = world;
 const logger = locator.get(VelkLogger);
 const localization = () => BuildContextHelper.instance.getLocalization();
-locator.registerLazySingleton(TripOverviewViewModelFactory, () => {
-  const trans = localization();
-  return new DefaultTripOverviewViewModelFactory({
-    localization: trans,
-    tripItemViewModelFactory: new DefaultTripItemViewModelFactory({
-      motIdSelection: MotIdSelection.byIconId(),
+locator.registerLazySingleton(
+  TripOverviewViewModelFactory,
+  () => {
+    const trans = localization();
+    return new DefaultTripOverviewViewModelFactory({
       localization: trans,
-      languageCode: trans.languageCode,
-    }),
-    noTripItemViewModelFactory: new DefaultNoTripItemViewModelFactory(trans),
-  });
-});
+      tripItemViewModelFactory: new DefaultTripItemViewModelFactory({
+        motIdSelection: MotIdSelection.byIconId(),
+        localization: trans,
+        languageCode: trans.languageCode,
+      }),
+      noTripItemViewModelFactory: new DefaultNoTripItemViewModelFactory(trans),
+    });
+  },
+  { override: true },
+);
 
-locator.registerLazySingleton(PlanRouteViewModelFactory, () => new DefaultPlanRouteViewModelFactory());
+locator.registerLazySingleton(PlanRouteViewModelFactory, () => new DefaultPlanRouteViewModelFactory(), {
+  override: true,
+});
 locator.registerLazySingleton(
   TripDetailViewModelFactory,
   () =>
@@ -111,6 +117,7 @@ locator.registerLazySingleton(
       localization: localization(),
       motIdSelection: MotIdSelection.byIconId(),
     }),
+  { override: true },
 );
 
 const store = world.store() as AppStore;

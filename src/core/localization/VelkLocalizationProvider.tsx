@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { VelkLogger } from "../logging/VelkLogger";
 import type { AssetBundle } from "./AssetBundle";
 import { BuildContextHelper } from "./BuildContextHelper";
@@ -15,6 +15,8 @@ export interface VelkLocalizationProviderProps {
   /** Shown until the first tables are loaded. */
   readonly fallback?: ReactNode;
   readonly children?: ReactNode;
+  /** Told when the tables cannot be loaded, after the failure is logged; the fallback stays. */
+  readonly onError?: (error: unknown) => void;
 }
 
 function browserLanguages(): readonly string[] {
@@ -36,6 +38,7 @@ export function VelkLocalizationProvider({
   preferredLanguages = browserLanguages,
   fallback = null,
   children,
+  onError,
 }: VelkLocalizationProviderProps) {
   // Made once: a re-rendered root never reloads tables on its own.
   const [delegate] = useState(() => new VelkLocalizationDelegate({ assetBundle }, logger));
@@ -61,13 +64,19 @@ export function VelkLocalizationProvider({
     return () => window.removeEventListener("languagechange", onLanguageChange);
   }, [preferredLanguages]);
 
+  const onErrorRef = useRef(onError);
+  onErrorRef.current = onError;
+
   useEffect(() => {
     let current = true;
     delegate.load(language).then(
       (loaded) => {
         if (current) setLocalization(loaded);
       },
-      (error: unknown) => logger.logError("VelkLocalizationProvider", error),
+      (error: unknown) => {
+        logger.logError("VelkLocalizationProvider", error);
+        if (current) onErrorRef.current?.(error);
+      },
     );
     return () => {
       current = false;

@@ -1,35 +1,15 @@
+import { registerAdditionalDependencies } from "../dependencies/registerAdditionalDependencies";
+import { registerDataLayer } from "../dependencies/registerDataLayer";
+import { registerProvider } from "../dependencies/registerProvider";
 import { CoreAppConfig } from "../../core/data/CoreAppConfig";
-import { DefaultHttpClient } from "../../core/http/DefaultHttpClient";
-import { VelkHttpClient } from "../../core/http/VelkHttpClient";
 import { DefaultCoreInjectionContainer } from "../../core/injection/DefaultCoreInjectionContainer";
 import { ServiceLocatorDI } from "../../core/injection/ServiceLocatorDI";
 import { VelkDI } from "../../core/injection/VelkDI";
 import { LogLevel } from "../../core/logging/LogLevel";
 import { LogType } from "../../core/logging/LogType";
 import { VelkLogger } from "../../core/logging/VelkLogger";
-import { GpxXmlConverter } from "../../kovra_core/data_layer/GpxXmlConverter";
-import { KovraHttpClient } from "../../kovra_core/data_layer/KovraHttpClient";
-import { AppLinkConverter } from "../../kovra_core/data_layer/AppLinkConverter";
-import { AppLinkProvider } from "../../kovra_core/data_layer/AppLinkProvider";
-import { LumenoAppLinkConverter } from "../../kovra_core/data_layer/LumenoAppLinkConverter";
-import { NetPathChangeSetProvider } from "../../kovra_core/data_layer/NetPathChangeSetProvider";
-import {
-  NET_PATH_FAVOR_ID_REPOSITORY,
-  netPathFavoriteRepository,
-} from "../../kovra_core/data_layer/NetPathFavoriteRepository";
-import { NetPathNetworkProvider } from "../../kovra_core/data_layer/NetPathNetworkProvider";
-import { NET_PATH_REPOSITORY, NetPathRepository } from "../../kovra_core/data_layer/NetPathRepository";
 import { netPathInlineRunner, type NetPathRunner } from "../../kovra_core/data_layer/netPathRunner";
-import { NetPathSyncProvider } from "../../kovra_core/data_layer/NetPathSyncProvider";
-import {
-  NET_PATH_VERSION_REPOSITORY,
-  NetPathVersionRepository,
-  netPathVersionBoxRepository,
-} from "../../kovra_core/data_layer/NetPathVersionRepository";
-import { PlatformAppLinkProvider } from "../../kovra_core/data_layer/PlatformAppLinkProvider";
-import { SAVED_TRIP_REPOSITORY, SavedTripRepository } from "../../kovra_core/data_layer/SavedTripRepository";
 import { KovraCoreAppConfig } from "../../kovra_core/KovraCoreAppConfig";
-import { INTERCHANGE_OPTIONS_PROVIDER } from "../../kovra_core/logic/trip_detail/LoadInterchangeOptionsMiddleware";
 import { DefaultMapInjectionContainer } from "../../map/injection/DefaultMapInjectionContainer";
 import { IdbMapTileStorage } from "../../map/provider/IdbMapTileStorage";
 import type { MapTileStorage } from "../../map/provider/MapTileStorage";
@@ -37,17 +17,7 @@ import type { AppLinksPlatform } from "../../platform/applinks/AppLinksPlatform"
 import { FakeAppLinks } from "../../platform/applinks/FakeAppLinks";
 import { BoxStore } from "../../platform/box/BoxStore";
 import type { SharedPreferences } from "../../platform/preferences/SharedPreferences";
-import { ZarnAppConfig } from "../../zarn/data/ZarnAppConfig";
-import { NetworkInterchangeOptionsProvider } from "../../zarn/http/NetworkInterchangeOptionsProvider";
-import { GeneratorModifier } from "../../zarn/http/requestGenerator/modifier/GeneratorModifier";
-import { TripRequestGeneratorFactory } from "../../zarn/http/requestGenerator/modifier/TripRequestGeneratorFactory";
 import { DefaultZarnInjectionContainer } from "../../zarn/injection/DefaultZarnInjectionContainer";
-import { PersistentLocationProvider } from "../../zarn/provider/PersistentLocationProvider";
-import { PersistentZARNConfigProvider } from "../../zarn/provider/PersistentZARNConfigProvider";
-import { StopFinderNetworkProvider } from "../../zarn/provider/StopFinderNetworkProvider";
-import { TripNetworkProvider } from "../../zarn/provider/TripNetworkProvider";
-import { HistoryLocationRepository } from "../../zarn/repository/HistoryLocationRepository";
-import { TripRepository } from "../../zarn/repository/TripRepository";
 
 export interface StoreCollaboratorsOptions {
   /** The core container's box store: the repositories keep their boxes in it. */
@@ -57,90 +27,20 @@ export interface StoreCollaboratorsOptions {
 }
 
 /**
- * The services the store's reducers and middlewares look up, registered as the start-up registers
- * them (its additional services, data layer and shared HTTP client). For tests and harness pages until
- * the start-up exists; the installed configuration must be a `KovraCoreAppConfig`.
+ * The services the store's reducers and middlewares look up, through the start-up's own registrations
+ * (additional services, data layer, shared HTTP client), with net-path conversions inline and a
+ * scripted link source. The installed configuration must be a `KovraCoreAppConfig`.
  */
 export function registerStoreCollaborators(locator: VelkDI, options: StoreCollaboratorsOptions): void {
-  const { boxStore } = options;
   const runner = options.netPathRunner ?? netPathInlineRunner();
   const appLinks = options.appLinks ?? new FakeAppLinks();
-  const server = () => ZarnAppConfig.instance.zarnConfigConfiguration.getZarnConfigByLabel();
-  const serverUrl = (path: string) => {
-    const config = server();
-    return new URL(path, `${config.protocol}://${config.host}`).href;
-  };
-
-  locator.registerLazySingleton(
-    StopFinderNetworkProvider,
-    () => new StopFinderNetworkProvider(locator.get(PersistentZARNConfigProvider)),
-  );
-  locator.registerLazySingleton(
-    HistoryLocationRepository,
-    () => new HistoryLocationRepository(locator.get(PersistentLocationProvider), "HIVE_LOCATIONS_KEY"),
-  );
-  locator.registerLazySingleton(
-    TripNetworkProvider,
-    () => new TripNetworkProvider(locator.get(PersistentZARNConfigProvider)),
-  );
-  locator.registerLazySingleton(TripRepository, () => new TripRepository(locator.get(TripNetworkProvider)));
-  locator.registerLazySingleton(
-    TripRequestGeneratorFactory,
-    () => new TripRequestGeneratorFactory(server(), locator.get(GeneratorModifier)),
-  );
-
-  locator.registerLazySingleton(GpxXmlConverter, () => new GpxXmlConverter({ creator: "HESK" }));
-  locator.registerDependency(SAVED_TRIP_REPOSITORY, () => new SavedTripRepository({ store: boxStore }));
-  locator.registerDependency(NET_PATH_VERSION_REPOSITORY, () => netPathVersionBoxRepository(boxStore));
-  locator.registerDependency(
-    NetPathVersionRepository,
-    () => new NetPathVersionRepository(locator.get(NET_PATH_VERSION_REPOSITORY)),
-  );
-  locator.registerDependency(NET_PATH_REPOSITORY, () => new NetPathRepository({ store: boxStore, runner }));
-  locator.registerDependency(NET_PATH_FAVOR_ID_REPOSITORY, () => netPathFavoriteRepository(boxStore));
-  locator.registerLazySingleton(INTERCHANGE_OPTIONS_PROVIDER, () =>
-    NetworkInterchangeOptionsProvider.forServer(server()),
-  );
-  locator.registerLazySingleton(AppLinkProvider, () => new PlatformAppLinkProvider({ platform: appLinks }));
-  locator.registerLazySingleton(
-    AppLinkConverter,
-    () =>
-      new LumenoAppLinkConverter({
-        webHost: installedCoreConfig().cycleInfoUrl,
-        httpClient: locator.get(VelkHttpClient),
-      }),
-  );
-
-  locator.registerLazySingleton(VelkHttpClient, () => new KovraHttpClient(new DefaultHttpClient()), {
-    override: true,
+  registerAdditionalDependencies(locator);
+  registerDataLayer(locator, {
+    boxStore: options.boxStore,
+    netPathRunner: () => runner,
+    appLinks: () => appLinks,
   });
-  locator.registerDependency(
-    NetPathChangeSetProvider,
-    () =>
-      new NetPathChangeSetProvider(
-        locator.get(VelkHttpClient),
-        serverUrl("/bike/xml/src/include/hesk_cyclepaths_changelog.json"),
-      ),
-  );
-  locator.registerDependency(
-    NetPathNetworkProvider,
-    () =>
-      new NetPathNetworkProvider(
-        locator.get(VelkHttpClient),
-        serverUrl("/tndapp/XSLT_NETPATH_REQUEST"),
-        runner,
-      ),
-  );
-  locator.registerDependency(
-    NetPathSyncProvider,
-    () =>
-      new NetPathSyncProvider({
-        changeSetProvider: locator.get(NetPathChangeSetProvider),
-        netPathRepository: locator.get(NET_PATH_REPOSITORY),
-        versionRepository: locator.get(NetPathVersionRepository),
-        networkProvider: locator.get(NetPathNetworkProvider),
-      }),
-  );
+  registerProvider(locator, { netPathRunner: () => runner });
 }
 
 export interface StoreWorldOptions {
@@ -177,11 +77,4 @@ export async function installStoreWorld(options: StoreWorldOptions) {
   CoreAppConfig.instance = options.config;
   registerStoreCollaborators(locator, { boxStore });
   return { locator, boxStore };
-}
-
-function installedCoreConfig(): KovraCoreAppConfig {
-  const config = CoreAppConfig.instance;
-  if (!(config instanceof KovraCoreAppConfig))
-    throw new TypeError("the installed configuration is no KovraCoreAppConfig");
-  return config;
 }

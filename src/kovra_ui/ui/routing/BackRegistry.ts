@@ -16,12 +16,25 @@ interface Registration {
 export class BackRegistry {
   private registrations: Registration[] = [];
   private shownTab: KovraNavigator | undefined;
+  private readonly tabListeners = new Set<(tab: KovraNavigator | undefined) => void>();
 
   constructor(readonly root: KovraNavigator) {}
 
   /** The tab whose handlers are asked while the root stack shows its first page. */
   setShownTab(tab: KovraNavigator | undefined): void {
+    if (tab === this.shownTab) return;
     this.shownTab = tab;
+    for (const listener of [...this.tabListeners]) listener(tab);
+  }
+
+  get currentTab(): KovraNavigator | undefined {
+    return this.shownTab;
+  }
+
+  /** Tells the listener each time another tab is shown; returns its removal. */
+  onShownTabChange(listener: (tab: KovraNavigator | undefined) => void): () => void {
+    this.tabListeners.add(listener);
+    return () => void this.tabListeners.delete(listener);
   }
 
   /** Registers a handler under a page (none: the shell's own); returns the unregistering function. */

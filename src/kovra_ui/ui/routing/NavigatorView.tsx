@@ -49,6 +49,11 @@ export function useBackHandler(handler: BackHandler): void {
   useEffect(() => registry?.register(entry, () => latest.current()), [registry, entry]);
 }
 
+/** The back registry of the root; undefined outside it. */
+export function useBackRegistry(): BackRegistry | undefined {
+  return useContext(BackRegistryContext);
+}
+
 /** Provides the root navigator and the back registry to the whole tree. */
 export function NavigationRoot(props: {
   readonly root: KovraNavigator;

@@ -1,13 +1,13 @@
-import { ImageHelper } from "../../../core/images/ImageHelper";
-import { useTrans } from "../../../core/localization/useTrans";
+import { useState } from "react";
 import { TripCalcTime } from "../../../kovra_core/logic/trip/TripCalcTime";
 import { SetLocationMode } from "../../../kovra_core/logic/trip/SetLocationMode";
-import { hitAreaStyle } from "../common_controls/hitArea";
+import { HomeScreen } from "../screen/home/HomeScreen";
+import { themeVar } from "../screen/KovraTheme";
+import { RootSplash, RootSplashController } from "../splash/SplashScreenView";
 import { SelectLocationScreen } from "../screen/select_location/SelectLocationScreen";
 import { TripDateSelectionScreen } from "../screen/trip_date_selection/TripDateSelectionScreen";
 import { KovraRouteFactory, MapBasedRoutePlannerFactory, type RouteBuilder } from "./KovraRouteFactory";
 import type { RouteName, RouteSettings } from "./KovraRoutes";
-import { useBackHandler, useNavigator } from "./NavigatorView";
 import { getLocationHintText, SelectLocationArguments } from "./SelectLocationArguments";
 import { SlidePageRoute } from "./SlidePageRoute";
 import {
@@ -31,28 +31,22 @@ export function createSelectionScreen(argument: SelectLocationArguments) {
   );
 }
 
-/** A page whose screen is not built yet: a back button, nothing else. */
-function PendingPage({ name }: { readonly name: string }) {
-  const navigator = useNavigator();
-  const trans = useTrans();
-  useBackHandler(() => navigator.pop());
+/** The first page: the home view beneath the splash overlay. */
+function RootPage() {
+  const [controller] = useState(() => new RootSplashController());
   return (
-    <div data-pending-route={name} style={{ position: "absolute", inset: 0, padding: 16 }}>
-      <button
-        type="button"
-        aria-label={trans("a11y_back")}
-        onClick={() => navigator.pop()}
-        style={hitAreaStyle(40, 40)}
-      >
-        {ImageHelper.instance.getImage("arrow-back", 40, 40)}
-      </button>
-    </div>
+    <RootSplash
+      controller={controller}
+      primaryColor={themeVar("--kovra-primary-color")}
+      secondaryColor={themeVar("--kovra-secondary-color")}
+    >
+      <HomeScreen />
+    </RootSplash>
   );
 }
 
 const slide = (settings: RouteSettings, builder: (settings: RouteSettings) => React.ReactNode) =>
   new SlidePageRoute({ settings, builder });
-const pending: RouteBuilder = (settings) => slide(settings, () => <PendingPage name={settings.name} />);
 
 function requireArgument<T>(
   settings: RouteSettings,
@@ -66,8 +60,8 @@ function requireArgument<T>(
 
 /** The one route table, in its order. */
 export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder])[] = [
-  ["root", pending],
-  ["home", pending],
+  ["root", (settings) => slide(settings, () => <RootPage />)],
+  ["home", (settings) => slide(settings, () => <HomeScreen />)],
   [
     "locationSelection",
     (settings) => {

@@ -14,7 +14,12 @@ export type CloseDialog<R> = (result?: R) => void;
 
 export interface DialogHostApi {
   /** Shows a dialog above everything, on top of any already open; settles once it has closed. */
-  show<R>(render: (close: CloseDialog<R>) => ReactNode): Promise<R | undefined>;
+  show<R>(render: (close: CloseDialog<R>) => ReactNode, options?: ShowDialogOptions): Promise<R | undefined>;
+}
+
+export interface ShowDialogOptions {
+  /** Closes the dialog without a result when aborted (the condition it reported has gone). */
+  readonly closeSignal?: AbortSignal;
 }
 
 const DialogHostContext = createContext<DialogHostApi | undefined>(undefined);
@@ -39,14 +44,27 @@ export function DialogHost({ children }: { readonly children?: ReactNode }) {
 
   const api = useMemo<DialogHostApi>(
     () => ({
-      show<R>(render: (close: CloseDialog<R>) => ReactNode): Promise<R | undefined> {
+      show<R>(
+        render: (close: CloseDialog<R>) => ReactNode,
+        options: ShowDialogOptions = {},
+      ): Promise<R | undefined> {
         return new Promise<R | undefined>((resolve) => {
           const entry: Entry = {
             id: nextId.current++,
             render: render as (close: CloseDialog<unknown>) => ReactNode,
             settle: resolve as (result: unknown) => void,
           };
+          const signal = options.closeSignal;
+          if (signal?.aborted) return resolve(undefined);
           setEntries((all) => [...all, entry]);
+          signal?.addEventListener(
+            "abort",
+            () => {
+              closed.current.push(() => entry.settle(undefined));
+              setEntries((all) => all.filter((other) => other !== entry));
+            },
+            { once: true },
+          );
         });
       },
     }),

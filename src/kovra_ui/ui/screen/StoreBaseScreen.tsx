@@ -15,6 +15,8 @@ import { useTargetPlatform } from "./TargetPlatformExtension";
 
 export interface ShowErrorOptions {
   readonly onRetry?: (() => void) | undefined;
+  /** Closes the dialog from outside, as if confirmed without retry. */
+  readonly closeSignal?: AbortSignal | undefined;
 }
 
 /** Shows an error as a dialog; settles once the dialog has closed and a chosen retry has been called. */
@@ -49,16 +51,19 @@ export function useStoreBaseScreen(): StoreBaseScreen {
     async (error, options = {}) => {
       const [title, description] = errorMessageOf(error, trans);
       const onRetry = options.onRetry;
-      const retry = await host.show<true>((close) => (
-        <ErrorDialog
-          platform={platform}
-          title={title}
-          description={description}
-          retryLabel={onRetry ? trans("exception_retry") : undefined}
-          okLabel={trans("ok")}
-          onClose={close}
-        />
-      ));
+      const retry = await host.show<true>(
+        (close) => (
+          <ErrorDialog
+            platform={platform}
+            title={title}
+            description={description}
+            retryLabel={onRetry ? trans("exception_retry") : undefined}
+            okLabel={trans("ok")}
+            onClose={close}
+          />
+        ),
+        options.closeSignal && { closeSignal: options.closeSignal },
+      );
       if (retry === true && onRetry) onRetry();
     },
     [host, platform, trans],

@@ -1,0 +1,25 @@
+import { argbColor } from "../kovra_ui/ui/screen/argbColor";
+import { KovraApp, KovraAppView, type KovraThemeValues } from "../kovra_ui/KovraApp";
+import { defaultRouteFactory } from "../kovra_ui/ui/routing/defaultRouteFactories";
+
+export const App = {
+  /** The product's theme with the edition's primary colour and the scheme's secondary colour. */
+  createTheme(): KovraThemeValues {
+    return {
+      ...KovraApp.defaultTheme(),
+      "--kovra-primary-color": argbColor(0xffff6600),
+      "--kovra-secondary-color": argbColor(0xff0a7fac),
+    };
+  },
+} as const;
+
+/** The edition's root view. */
+export function AppView(props: { readonly onStartFailure?: (error: unknown) => void }) {
+  return (
+    <KovraAppView
+      theme={App.createTheme()}
+      routeFactory={defaultRouteFactory()}
+      {...(props.onStartFailure && { onStartFailure: props.onStartFailure })}
+    />
+  );
+}
