@@ -2,13 +2,8 @@
 // the stand-in's tiles: the touch driver (one move per displayed frame) drags the sheet from closed to
 // open and back in 2 s, then, at full height, flings through the rows and back. The reference is the
 // same input moving a plain element of the sheet's size.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { startStandin } from "../standin/server";
+import type { Page } from "@playwright/test";
+import { startAppBench } from "./browserPage";
 import { median, report } from "./report";
 import { pathFrames, TouchDriver, type TouchFrame } from "./touchDriver";
 
@@ -19,16 +14,8 @@ const SHEET_FRAMES = 120; // 2 s on a 60 Hz display
 const FLING_FRAMES = 12;
 const FLINGS = 10; // each way: enough to pass all hundred rows
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("no Chromium found (CHROMIUM_PATH, chromium or chromium-browser on PATH)");
-  process.exit(1);
-}
-
-const distDir = mkdtempSync(join(tmpdir(), "detail-sheet-bench-"));
-await build({ logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } });
-const standin = await startStandin({ distDir });
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const bench = await startAppBench("detail-sheet");
+const { standin } = bench;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 interface Target {
@@ -38,12 +25,7 @@ interface Target {
 }
 
 async function open(screen: "synthetic" | "plain"): Promise<Target> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await bench.newPhoneContext();
   const page = await context.newPage();
   await page.goto(`${standin.url}/harness/screens.html?screen=${screen}`);
   const ready = screen === "synthetic" ? "[data-route-map] canvas" : "[data-testid=plain-sheet]";
@@ -147,7 +129,5 @@ try {
     });
   }
 } finally {
-  await browser.close();
-  await standin.close();
-  rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -1,13 +1,8 @@
 // The map view harness in Chromium on a phone viewport: the touch driver's pan (one move per displayed
 // frame) with 500 pins, all inside the first view, and a route of 5,000 points, against the same pan
 // without layers; and hit-testing a tap among the 500 pins.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { startStandin } from "../standin/server";
+import type { Page } from "@playwright/test";
+import { startAppBench } from "./browserPage";
 import { median, quantile, report } from "./report";
 import { pathFrames, TouchDriver, type TouchDrive } from "./touchDriver";
 
@@ -22,24 +17,11 @@ const PAN = pathFrames(PAN_FRAMES, (t) => [
   { x: 200 + 120 * Math.sin(2 * Math.PI * t), y: 420 + 160 * Math.sin(Math.PI * t) },
 ]);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("no Chromium found (CHROMIUM_PATH, chromium or chromium-browser on PATH)");
-  process.exit(1);
-}
-
-const distDir = mkdtempSync(join(tmpdir(), "map-layers-bench-"));
-await build({ logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } });
-const standin = await startStandin({ distDir });
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const bench = await startAppBench("map-layers");
+const { standin } = bench;
 
 async function open(query: string): Promise<{ page: Page; driver: TouchDriver }> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await bench.newPhoneContext();
   const page = await context.newPage();
   await page.goto(`${standin.url}/harness/mapview.html?${query}`);
   await page.waitForFunction("window.mapViewHarness?.initializations === 1", undefined, { timeout: 30_000 });
@@ -133,7 +115,5 @@ try {
     target: `< ${HIT_TEST_TARGET_MS} ms (ratio < 1)`,
   });
 } finally {
-  await browser.close();
-  await standin.close();
-  rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -1,13 +1,8 @@
 // The route map harness in Chromium on a phone viewport, over stand-in tiles with a real stand-in
 // bike-and-ride trip and 300 surrounding points in view: the touch driver's pan (one move per
 // displayed frame) against the same pan on the map view harness without layers.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
-import { findChromium } from "../scripts/find-chromium.mjs";
-import { startStandin } from "../standin/server";
+import type { Page } from "@playwright/test";
+import { startAppBench } from "./browserPage";
 import { median, quantile, report } from "./report";
 import { pathFrames, TouchDriver, type TouchDrive } from "./touchDriver";
 
@@ -23,25 +18,12 @@ const PAN = pathFrames(PAN_FRAMES, (t) => [
   { x: 200 + 120 * Math.sin(2 * Math.PI * t), y: 420 + 160 * Math.sin(Math.PI * t) },
 ]);
 
-const executablePath = findChromium();
-if (!executablePath) {
-  console.error("no Chromium found (CHROMIUM_PATH, chromium or chromium-browser on PATH)");
-  process.exit(1);
-}
-
-const distDir = mkdtempSync(join(tmpdir(), "route-map-bench-"));
-await build({ logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } });
-const standin = await startStandin({ distDir });
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const bench = await startAppBench("route-map");
+const { standin } = bench;
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function newPage(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await bench.newPhoneContext();
   return context.newPage();
 }
 
@@ -141,7 +123,5 @@ try {
     target: "reported",
   });
 } finally {
-  await browser.close();
-  await standin.close();
-  rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

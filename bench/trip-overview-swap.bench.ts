@@ -2,13 +2,8 @@
 // (its pointerup time stamp) to the first animation frame after the first trip row of the new
 // calculation is in the document, set against the same four category requests (the URLs the app sent,
 // from Playwright's request events) fetched at once by a bare fetch in the page, to the last body.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
-import { chromium, type Page } from "@playwright/test";
-import { build } from "vite";
-import { startStandin } from "../standin/server";
-import { requireChromium } from "./browserPage";
+import type { Page } from "@playwright/test";
+import { startAppBench } from "./browserPage";
 import { median, quantile, report } from "./report";
 
 const BENCH = "trip-overview-swap";
@@ -16,21 +11,13 @@ const BENCH = "trip-overview-swap";
 const PASSES = Number(process.env.BENCH_PASSES ?? 12);
 const TARGET_RATIO = 1.5;
 
-const executablePath = requireChromium();
-const distDir = mkdtempSync(join(tmpdir(), `${BENCH}-bench-`));
-await build({ logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } });
-const standin = await startStandin({ distDir });
-const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
+const bench = await startAppBench(BENCH);
+const { standin } = bench;
 
 const ROWS = '[data-route="tripOverview"] [data-testid="trip-item-row"]';
 
 async function open(): Promise<Page> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 3,
-    hasTouch: true,
-    isMobile: true,
-  });
+  const context = await bench.newPhoneContext();
   const page = await context.newPage();
   await page.goto(`${standin.url}/harness/trip-screens.html?plan=two`);
   await page.getByRole("button", { name: "open overview two" }).click();
@@ -137,7 +124,5 @@ try {
     target: "reported",
   });
 } finally {
-  await browser.close();
-  await standin.close();
-  rmSync(distDir, { recursive: true, force: true });
+  await bench.close();
 }

@@ -1,12 +1,9 @@
-import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { expect, test, type CDPSession, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import type { MapViewHarness } from "../harness/mapview";
+import { sample, type Point, type Rgb } from "./screenshotSample";
 
 // The map view harness on the stand-in: base maps, the position marker, pins, a route and an
 // overlay. What is drawn is checked by sampling screenshot pixels where a colour must be.
-
-type Point = { x: number; y: number };
-type Rgb = [number, number, number];
 
 const PIN: Rgb = [0xe5, 0x39, 0x35];
 const ROUTE: Rgb = [0x1e, 0x5a, 0xff];
@@ -30,21 +27,6 @@ async function openMap(page: Page): Promise<void> {
     .poll(() => page.evaluate(() => window.mapViewHarness!.loadingTiles()), { timeout: 20_000 })
     .toBe(0);
   await pause(200);
-}
-
-/** The colours at view points (logical pixels), from one screenshot kept as an artefact. */
-async function sample(page: Page, info: TestInfo, name: string, points: Point[]): Promise<Rgb[]> {
-  const png = await page.screenshot({ path: info.outputPath(`${name}.png`) });
-  await info.attach(name, { body: png, contentType: "image/png" });
-  const image = await loadImage(png);
-  const canvas = createCanvas(image.width, image.height);
-  const context = canvas.getContext("2d");
-  context.drawImage(image, 0, 0);
-  const ratio = image.width / (page.viewportSize()?.width ?? image.width);
-  return points.map((p) => {
-    const d = context.getImageData(Math.round(p.x * ratio), Math.round(p.y * ratio), 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!];
-  });
 }
 
 function near(actual: Rgb, expected: Rgb, tolerance = 24): boolean {

@@ -1,14 +1,11 @@
-import { createCanvas, loadImage } from "@napi-rs/canvas";
-import { expect, test, type CDPSession, type Page, type TestInfo } from "@playwright/test";
+import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import type { RouteMapHarness } from "../harness/routemap";
+import { sample, type Point, type Rgb } from "./screenshotSample";
 
 // The route map on the stand-in and the store: a real bike-and-ride trip fitted into the view, its
 // lines and lettered pins, the surrounding points asked for as the view moves, callouts of tapped
 // places, long presses, and a map opened and closed again. Drawing is checked by sampling
 // screenshot pixels (kept as artefacts).
-
-type Point = { x: number; y: number };
-type Rgb = [number, number, number];
 
 const CASING: Rgb = [0x55, 0x55, 0x55];
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -29,20 +26,6 @@ async function openMap(page: Page, use: "plan" | "detail"): Promise<void> {
   );
   expect(await page.evaluate(() => window.routeMapHarnessError)).toBeUndefined();
   await expect(page.getByTestId("map-view")).toHaveAttribute("data-map-state", "ready", { timeout: 20_000 });
-}
-
-async function sample(page: Page, info: TestInfo, name: string, points: Point[]): Promise<Rgb[]> {
-  const png = await page.screenshot({ path: info.outputPath(`${name}.png`) });
-  await info.attach(name, { body: png, contentType: "image/png" });
-  const image = await loadImage(png);
-  const canvas = createCanvas(image.width, image.height);
-  const context = canvas.getContext("2d");
-  context.drawImage(image, 0, 0);
-  const ratio = image.width / (page.viewportSize()?.width ?? image.width);
-  return points.map((p) => {
-    const d = context.getImageData(Math.round(p.x * ratio), Math.round(p.y * ratio), 1, 1).data;
-    return [d[0]!, d[1]!, d[2]!];
-  });
 }
 
 const near = (actual: Rgb, expected: Rgb, tolerance = 30) =>

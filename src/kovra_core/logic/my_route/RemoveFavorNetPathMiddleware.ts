@@ -1,8 +1,7 @@
-import { reportFailure } from "../../util/reportFailure";
 import type { KovraStore, NextDispatcher } from "../store/KovraStore";
 import { BaseMyRouteMiddleware, type MyRouteMiddlewareOptions } from "./BaseMyRouteMiddleware";
 import { HandleSavedDataResultAction, RemoveFavoriteNetPathAction } from "./MyRouteActions";
-import { reportTo } from "./RemoveSavedTripMiddleware";
+import { runRemoval } from "./runRemoval";
 
 const TAG = "RemoveFavorNetPathMiddleware";
 
@@ -14,21 +13,10 @@ export class RemoveFavorNetPathMiddleware extends BaseMyRouteMiddleware<RemoveFa
 
   override callAction(store: KovraStore, action: RemoveFavoriteNetPathAction, _next: NextDispatcher): void {
     const id = action.netPathData.netPath.id;
-    void (async () => {
-      try {
-        await this.favorIdRepository.removeWhere((entry) => entry.item === id);
-        const favorNetPaths = await this.getNetPathData(store.state.currentPosition);
-        store.dispatch(HandleSavedDataResultAction.create({ favorNetPaths }));
-      } catch (error) {
-        reportFailure(this.logger, TAG, "the favourite was not removed", error);
-        reportTo(action.onError, error, this.logger, TAG);
-        return;
-      }
-      try {
-        action.onDone();
-      } catch (error) {
-        reportFailure(this.logger, TAG, "the done callback failed", error);
-      }
-    })();
+    runRemoval(this.logger, TAG, "the favourite was not removed", action, async () => {
+      await this.favorIdRepository.removeWhere((entry) => entry.item === id);
+      const favorNetPaths = await this.getNetPathData(store.state.currentPosition);
+      store.dispatch(HandleSavedDataResultAction.create({ favorNetPaths }));
+    });
   }
 }

@@ -5,7 +5,7 @@ import { argbColor } from "../screen/argbColor";
 import { themeVar } from "../screen/KovraTheme";
 import { useControlStyles } from "./controlStyles";
 import { buttonReset } from "./hitArea";
-import { useBaseTextFieldState } from "./useBaseTextFieldState";
+import { baseInputProps, useBaseTextFieldState } from "./useBaseTextFieldState";
 
 const ROW_HEIGHT = 48;
 const FADE_MS = 350;
@@ -120,21 +120,10 @@ export function CardTextField(props: CardTextFieldProps) {
       )}
       {enabled ? (
         <input
-          ref={inputRef}
+          {...baseInputProps(state, inputRef, hintText, onChanged)}
           type="text"
           className="kovra-card-input"
-          defaultValue={state.initialText}
-          placeholder={hintText}
-          aria-label={hintText}
           autoFocus={autofocus}
-          autoComplete="off"
-          onInput={(event) => {
-            const value = event.currentTarget.value;
-            state.onInput(value);
-            onChanged?.(value);
-          }}
-          onCompositionStart={state.onCompositionStart}
-          onCompositionEnd={state.onCompositionEnd}
           style={{
             ...textStyle,
             flex: 1,

@@ -4,7 +4,7 @@ import { argbColor } from "../screen/argbColor";
 import { themeVar } from "../screen/KovraTheme";
 import { useControlStyles } from "./controlStyles";
 import { hitAreaStyle } from "./hitArea";
-import { useBaseTextFieldState } from "./useBaseTextFieldState";
+import { baseInputProps, useBaseTextFieldState } from "./useBaseTextFieldState";
 
 const FADE_MS = 350;
 const ICON_SIZE = 20;
@@ -61,20 +61,9 @@ export function SearchTextField({ text, hintText, onChanged, onClear, inputRef }
       <Glyph d={SEARCH_GLYPH} />
       <span style={{ width: 6, flex: "none" }} />
       <input
-        ref={inputRef}
+        {...baseInputProps(state, inputRef, hintText, onChanged)}
         type="search"
         className="kovra-search-input"
-        defaultValue={state.initialText}
-        placeholder={hintText}
-        aria-label={hintText}
-        autoComplete="off"
-        onInput={(event) => {
-          const value = event.currentTarget.value;
-          state.onInput(value);
-          onChanged(value);
-        }}
-        onCompositionStart={state.onCompositionStart}
-        onCompositionEnd={state.onCompositionEnd}
         style={{
           flex: 1,
           minWidth: 0,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from "react";
+import { useCallback, useEffect, useRef, useState, type FormEvent, type RefObject } from "react";
 import { isNotNullOrBlank } from "../../../core/extension/NullableStringExtension";
 import { onNextFrame } from "../../../core/utils/onNextFrame";
 
@@ -88,4 +88,30 @@ export function useBaseTextFieldState(
   }, [inputRef]);
 
   return { controllerText, initialText, onInput, onCompositionStart, onCompositionEnd, clear };
+}
+
+/**
+ * The input's props that tie it to the field's state: its start value, its hint, and the events that
+ * tell the state (and then the caller) what was typed or composed.
+ */
+export function baseInputProps(
+  state: BaseTextFieldState,
+  inputRef: RefObject<HTMLInputElement | null>,
+  hintText: string | undefined,
+  onChanged: ((value: string) => void) | undefined,
+) {
+  return {
+    ref: inputRef,
+    defaultValue: state.initialText,
+    placeholder: hintText,
+    "aria-label": hintText,
+    autoComplete: "off",
+    onInput: (event: FormEvent<HTMLInputElement>) => {
+      const value = event.currentTarget.value;
+      state.onInput(value);
+      onChanged?.(value);
+    },
+    onCompositionStart: state.onCompositionStart,
+    onCompositionEnd: state.onCompositionEnd,
+  };
 }
