@@ -49,17 +49,14 @@ import type { Location } from "../src/zarn/data/places/Location";
 import { SharingFreeFloaterLocation } from "../src/zarn/data/places/SharingFreeFloaterLocation";
 import { SharingStationLocation } from "../src/zarn/data/places/SharingStationLocation";
 import { Stop } from "../src/zarn/data/places/Stop";
-import { ZarnAppConfig } from "../src/zarn/data/ZarnAppConfig";
-import { ZARNConfig } from "../src/zarn/data/ZARNConfig";
-import { ZarnConfigConfiguration } from "../src/zarn/data/ZarnConfigConfiguration";
-import { GeneratorModifier } from "../src/zarn/http/requestGenerator/modifier/GeneratorModifier";
 import { TripRequestGeneratorFactory } from "../src/zarn/http/requestGenerator/modifier/TripRequestGeneratorFactory";
 import type { ZarnMapController } from "../src/zarn/map/ZarnMapController";
-import { PersistentZARNConfigProvider } from "../src/zarn/provider/PersistentZARNConfigProvider";
 import { StopFinderNetworkProvider } from "../src/zarn/provider/StopFinderNetworkProvider";
 import { TripNetworkProvider } from "../src/zarn/provider/TripNetworkProvider";
 import { TripRepository } from "../src/zarn/repository/TripRepository";
 import { installHarnessLocator } from "./harnessLocator";
+import { PersistentZARNConfigProvider } from "../src/zarn/provider/PersistentZARNConfigProvider";
+import { installPageTripServer, NoSettings } from "./pageTripServer";
 
 // Developer harness: the route map on the stand-in of this page's origin and the store. ?use=plan
 // (default) shows it as the plan-route screen does, with the trip state's origin and destination as
@@ -108,19 +105,6 @@ const documents = {
 };
 const BOTTOM_PADDING = 120;
 
-class NoSettings extends GeneratorModifier {
-  override inflateTripGeneratorWithZarnSettings(): void {}
-}
-
-class PageServer extends PersistentZARNConfigProvider {
-  constructor(private readonly config: ZARNConfig) {
-    super();
-  }
-  getCurrentZARNConfig(): ZARNConfig {
-    return this.config;
-  }
-}
-
 const css = (argb: number) => {
   const c = argb >>> 0;
   return `rgb(${(c >> 16) & 255}, ${(c >> 8) & 255}, ${c & 255})`;
@@ -144,18 +128,7 @@ async function start(): Promise<void> {
   config.stringPackages.push("zarn", "kovra_ui");
   config.imagePackages.push("zarn", "kovra_ui");
   CoreAppConfig.instance = config;
-  const server = new ZARNConfig({
-    key: "page",
-    path: "tndapp",
-    host: location.host,
-    protocol: location.protocol.replace(":", ""),
-    coordFormat: "WGS84[DD.ddddd]",
-  });
-  server.setDefaultZARNGenerators();
-  const app = new ZarnAppConfig();
-  app.zarnConfigConfiguration = new ZarnConfigConfiguration({ defaultLabel: "page", zarnConfigs: [server] });
-  ZarnAppConfig.instance = app;
-  const configProvider = new PageServer(server);
+  const { server, configProvider } = installPageTripServer();
   locator.registerLazySingleton(PersistentZARNConfigProvider, () => configProvider);
   await new DefaultMapInjectionContainer(locator, {
     boxStore: new BoxStore({ prefix: "routemap_harness_" }),

@@ -43,15 +43,11 @@ import { TargetPlatformProvider, useTargetPlatform } from "../src/kovra_ui/ui/sc
 import { useStoreViewModel } from "../src/kovra_ui/ui/screen/useStoreViewModel";
 import { BrowserDeviceInfo } from "../src/platform/device/BrowserDeviceInfo";
 import { Address } from "../src/zarn/data/places/Address";
-import { ZarnAppConfig } from "../src/zarn/data/ZarnAppConfig";
-import { ZARNConfig } from "../src/zarn/data/ZARNConfig";
-import { ZarnConfigConfiguration } from "../src/zarn/data/ZarnConfigConfiguration";
-import { GeneratorModifier } from "../src/zarn/http/requestGenerator/modifier/GeneratorModifier";
 import { TripRequestGeneratorFactory } from "../src/zarn/http/requestGenerator/modifier/TripRequestGeneratorFactory";
-import { PersistentZARNConfigProvider } from "../src/zarn/provider/PersistentZARNConfigProvider";
 import { TripNetworkProvider } from "../src/zarn/provider/TripNetworkProvider";
 import { TripRepository } from "../src/zarn/repository/TripRepository";
 import { installHarnessLocator } from "./harnessLocator";
+import { installPageTripServer, NoSettings, PageServer } from "./pageTripServer";
 
 // Developer harness: the screen base and the common controls in the platform of the browser's user
 // agent (an iPhone's gives the iOS variants), over a real store: the error dialog and the inline block,
@@ -67,20 +63,6 @@ export interface ScreenBaseHarness {
 declare global {
   interface Window {
     screenBase: ScreenBaseHarness;
-  }
-}
-
-class NoSettings extends GeneratorModifier {
-  override inflateTripGeneratorWithZarnSettings(): void {}
-}
-
-class PageServer extends PersistentZARNConfigProvider {
-  constructor(private readonly config: ZARNConfig) {
-    super();
-  }
-
-  getCurrentZARNConfig(): ZARNConfig {
-    return this.config;
   }
 }
 
@@ -101,17 +83,7 @@ class EchoReducer implements KovraReducer {
 
 const { logger, locator } = installHarnessLocator();
 locator.registerLazySingleton(VelkHttpClient, () => new KovraHttpClient());
-const server = new ZARNConfig({
-  key: "page",
-  path: "tndapp",
-  host: location.host,
-  protocol: location.protocol.replace(":", ""),
-  coordFormat: "WGS84[DD.ddddd]",
-});
-server.setDefaultZARNGenerators();
-const app = new ZarnAppConfig();
-app.zarnConfigConfiguration = new ZarnConfigConfiguration({ defaultLabel: "page", zarnConfigs: [server] });
-ZarnAppConfig.instance = app;
+const { server } = installPageTripServer();
 const motIdSelection = MotIdSelection.byIconId();
 // A factory per lookup, in the language of the moment, as the start-up registers view-model factories.
 locator.registerDependency(TripOverviewViewModelFactory, () => {

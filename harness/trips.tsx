@@ -19,51 +19,21 @@ import { uniqueIdFromTrip } from "../src/kovra_core/util/uniqueIdFromTrip";
 import { BoxStore } from "../src/platform/box/BoxStore";
 import { Stop } from "../src/zarn/data/places/Stop";
 import type { Trip } from "../src/zarn/data/trip/Trip";
-import { ZarnAppConfig } from "../src/zarn/data/ZarnAppConfig";
-import { ZARNConfig } from "../src/zarn/data/ZARNConfig";
-import { ZarnConfigConfiguration } from "../src/zarn/data/ZarnConfigConfiguration";
-import { GeneratorModifier } from "../src/zarn/http/requestGenerator/modifier/GeneratorModifier";
 import { TripRequestGeneratorFactory } from "../src/zarn/http/requestGenerator/modifier/TripRequestGeneratorFactory";
-import { PersistentZARNConfigProvider } from "../src/zarn/provider/PersistentZARNConfigProvider";
 import { StopFinderNetworkProvider } from "../src/zarn/provider/StopFinderNetworkProvider";
 import { TripNetworkProvider } from "../src/zarn/provider/TripNetworkProvider";
 import { TripRepository } from "../src/zarn/repository/TripRepository";
 import { installHarnessLocator } from "./harnessLocator";
+import { installPageTripServer, NoSettings } from "./pageTripServer";
 
 // Developer harness: a trip calculation of the four categories on the stand-in of this page's origin,
 // saving a calculated trip on the device and listing the saved trips (they survive a reload).
 // Its texts are English literals on purpose: it is a tool, not the product's interface.
 
-/** The user's settings are not part of this page: the factory's modifier adds nothing. */
-class NoSettings extends GeneratorModifier {
-  override inflateTripGeneratorWithZarnSettings(): void {}
-}
-
-class PageServer extends PersistentZARNConfigProvider {
-  constructor(private readonly config: ZARNConfig) {
-    super();
-  }
-
-  getCurrentZARNConfig(): ZARNConfig {
-    return this.config;
-  }
-}
-
 const { logger, locator } = installHarnessLocator();
 const http = new KovraHttpClient();
 locator.registerLazySingleton(VelkHttpClient, () => http);
-const server = new ZARNConfig({
-  key: "page",
-  path: "tndapp",
-  host: location.host,
-  protocol: location.protocol.replace(":", ""),
-  coordFormat: "WGS84[DD.ddddd]",
-});
-server.setDefaultZARNGenerators();
-const app = new ZarnAppConfig();
-app.zarnConfigConfiguration = new ZarnConfigConfiguration({ defaultLabel: "page", zarnConfigs: [server] });
-ZarnAppConfig.instance = app;
-const configProvider = new PageServer(server);
+const { server, configProvider } = installPageTripServer();
 const categories = testTripCategoryConfig();
 const store = new AppStore({
   reducer: pipeReducers([new TripReducer()]),
