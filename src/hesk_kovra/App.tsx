@@ -1,6 +1,7 @@
 import { argbColor } from "../kovra_ui/ui/screen/argbColor";
 import { KovraApp, KovraAppView, type KovraThemeValues } from "../kovra_ui/KovraApp";
 import { defaultRouteFactory } from "../kovra_ui/ui/routing/defaultRouteFactories";
+import { registerAppShellWorker } from "./registerAppShellWorker";
 
 export const App = {
   /** The product's theme with the edition's primary colour and the scheme's secondary colour. */
@@ -19,6 +20,7 @@ export function AppView(props: { readonly onStartFailure?: (error: unknown) => v
     <KovraAppView
       theme={App.createTheme()}
       routeFactory={defaultRouteFactory()}
+      onHomeFirstFrame={registerAppShellWorker}
       {...(props.onStartFailure && { onStartFailure: props.onStartFailure })}
     />
   );

@@ -189,7 +189,8 @@ function PageHost(props: {
       style={{
         position: "absolute",
         inset: 0,
-        visibility: covered ? "hidden" : "visible",
+        // Uncovered pages inherit: a hidden tab must hide its pages too, and "visible" would override it.
+        visibility: covered ? "hidden" : undefined,
         background: "var(--kovra-page-background-color, #fafafa)",
         willChange: phase === "shown" ? undefined : "transform",
       }}
