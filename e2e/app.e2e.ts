@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Page } from "@playwright/test";
 import {
   collapseSheet,
   english,
+  expectMapTilesDrawn,
   expectNoSeriousViolations,
   longPress,
   searchAndPick,
@@ -103,8 +104,6 @@ test.describe.serial("the journey through the app", () => {
   const overview = () => shownPage("tripOverview");
   const tripRows = () => overview().getByTestId("trip-item-row");
   const detail = () => shownPage("tripDetail");
-  const mapDrawn = (on: ReturnType<typeof shownPage>) =>
-    expect(on.locator("[data-route-map] canvas").first()).toBeVisible();
 
   test("plan from the search card: the overview lists the four categories", async () => {
     await page.goto("/");
@@ -161,7 +160,7 @@ test.describe.serial("the journey through the app", () => {
   test("a trip opened, saved and its link shared", async () => {
     await tripRows().first().click();
     await expect(detail()).toBeVisible();
-    await mapDrawn(detail());
+    await expectMapTilesDrawn(detail());
     await shot("06-trip-detail");
     await expectNoSeriousViolations(page, "trip detail");
     await detail().getByRole("button", { name: english.trip_detail_save_route! }).click();
@@ -226,7 +225,7 @@ test.describe.serial("the journey through the app", () => {
     await rows.first().tap();
     const pathDetail = shownPage("netPathDetail");
     await expect(pathDetail.getByTestId("net-path-item")).toContainText(sorted[0]!);
-    await mapDrawn(pathDetail);
+    await expectMapTilesDrawn(pathDetail);
     await shot("11-path-detail");
     await expectNoSeriousViolations(page, "path detail");
     await collapseSheet(page);
@@ -275,7 +274,7 @@ test.describe.serial("the journey through the app", () => {
 
     await entries.getByTestId("trip-item-row").tap();
     await expect(detail()).toBeVisible();
-    await mapDrawn(detail());
+    await expectMapTilesDrawn(detail());
     await expect(
       detail().getByRole("button", { name: english.trip_detail_route_already_saved! }),
     ).toBeDisabled();

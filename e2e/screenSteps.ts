@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import AxeBuilder from "@axe-core/playwright";
-import { expect, type CDPSession, type Page } from "@playwright/test";
+import { expect, type CDPSession, type Locator, type Page } from "@playwright/test";
 
 // Steps and selectors the screens' browser tests share: the harness specs and the app's journey.
 
@@ -35,6 +35,33 @@ export async function longPress(page: Page, cdp: CDPSession, point: Point) {
   await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
   await page.waitForTimeout(900);
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/**
+ * Waits until the map in `scope` shows drawn tiles, not only the placeholder icons of tiles still
+ * loading: a grid of samples over its tile canvas holds more than a handful of colours.
+ */
+export async function expectMapTilesDrawn(scope: Locator) {
+  const tiles = scope.getByTestId("map-tiles").first();
+  await expect(tiles).toBeVisible();
+  await expect
+    .poll(
+      () =>
+        tiles.evaluate((canvas: HTMLCanvasElement) => {
+          const context = canvas.getContext("2d");
+          if (context === null || canvas.width === 0 || canvas.height === 0) return 0;
+          const colours = new Set<string>();
+          for (let i = 1; i < 16; i++)
+            for (let j = 1; j < 16; j++) {
+              const x = Math.floor((canvas.width * i) / 16);
+              const y = Math.floor((canvas.height * j) / 16);
+              colours.add(context.getImageData(x, y, 1, 1).data.join());
+            }
+          return colours.size;
+        }),
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThan(6);
 }
 
 /** Drags the detail's bottom sheet down from its top edge to its lowest stop. */
