@@ -38,8 +38,8 @@ export async function longPress(page: Page, cdp: CDPSession, point: Point) {
 }
 
 /**
- * Waits until the map in `scope` shows drawn tiles, not only the placeholder icons of tiles still
- * loading: a grid of samples over its tile canvas holds more than a handful of colours.
+ * Waits until the map in `scope` shows drawn tiles, not only the grey placeholder icons of tiles still
+ * loading: a grid of samples over its tile canvas finds coloured pixels (streets, water, parks).
  */
 export async function expectMapTilesDrawn(scope: Locator) {
   const tiles = scope.getByTestId("map-tiles").first();
@@ -50,18 +50,22 @@ export async function expectMapTilesDrawn(scope: Locator) {
         tiles.evaluate((canvas: HTMLCanvasElement) => {
           const context = canvas.getContext("2d");
           if (context === null || canvas.width === 0 || canvas.height === 0) return 0;
-          const colours = new Set<string>();
-          for (let i = 1; i < 16; i++)
-            for (let j = 1; j < 16; j++) {
-              const x = Math.floor((canvas.width * i) / 16);
-              const y = Math.floor((canvas.height * j) / 16);
-              colours.add(context.getImageData(x, y, 1, 1).data.join());
+          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
+          const steps = 96;
+          let coloured = 0;
+          for (let i = 0; i < steps; i++)
+            for (let j = 0; j < steps; j++) {
+              const x = Math.floor((canvas.width * i) / steps);
+              const y = Math.floor((canvas.height * j) / steps);
+              const at = (y * canvas.width + x) * 4;
+              const [r, g, b] = [data[at]!, data[at + 1]!, data[at + 2]!];
+              if (Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured++;
             }
-          return colours.size;
+          return coloured;
         }),
       { timeout: 15_000 },
     )
-    .toBeGreaterThan(6);
+    .toBeGreaterThan(10);
 }
 
 /** Drags the detail's bottom sheet down from its top edge to its lowest stop. */
