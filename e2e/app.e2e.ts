@@ -295,7 +295,7 @@ test.describe.serial("the journey through the app", () => {
     await shot("16-replanned-with-via");
   });
 
-  test("after a reload the saved trip and the favourite are still in my routes", async () => {
+  test("after a reload the saved trip and the favourite are still in my routes, and a back press leaves", async () => {
     await page.reload();
     await tab(english.home_navigation_my_route!).tap();
     const entries = page.getByTestId("my-routes").getByTestId("swipe-row");
@@ -303,6 +303,9 @@ test.describe.serial("the journey through the app", () => {
     await expect(entries.getByTestId("trip-item-row")).toHaveCount(1);
     await expect(entries.getByTestId("net-path-item")).toContainText(favourite);
     await shot("17-my-routes-reloaded");
+    // The reload came with the overview open; its entry closes nothing now, so a back press leaves.
+    await page.goBack();
+    await expect(page).toHaveURL("about:blank");
   });
 
   test("the shared link in a new page plans its places; the browser's back closes one page per press, then leaves", async () => {
