@@ -132,18 +132,21 @@ test.describe.serial("the journey through the app", () => {
     const routeTo = page.getByRole("button", { name: english.plan_route_route_to! });
     await expect(routeTo).toBeVisible();
     await expect(card).toContainText(planned.destination);
+    await expect(page.locator('[data-route="locationSelection"]')).toHaveCount(0);
     await shot("03-destination");
     await routeTo.click();
     await searchPage(page).getByTestId("current-location-row").click();
     await expect(tripRows().first()).toBeVisible({ timeout: 20_000 });
     await expect(overview().getByTestId("trip-overview-loading")).toHaveAttribute("data-shown", "false");
-    const titles = (await tripRows().allInnerTexts()).map((text) => text.split("\n")[0]);
-    expect([...new Set(titles)]).toEqual([
-      english.trip_item_title_bike_only,
-      english.trip_item_title_bike_with_public_trans,
-      english.trip_item_title_bike_without_public_trans,
-      english.trip_item_title_bike_rindle,
-    ]);
+    // The categories in their order, each with its trips.
+    await expect
+      .poll(async () => [...new Set((await tripRows().allInnerTexts()).map((text) => text.split("\n")[0]))])
+      .toEqual([
+        english.trip_item_title_bike_only,
+        english.trip_item_title_bike_with_public_trans,
+        english.trip_item_title_bike_without_public_trans,
+        english.trip_item_title_bike_rindle,
+      ]);
     const fields = await overview().getByTestId("location-field").allInnerTexts();
     planned = { origin: fields[0]!.trim(), destination: fields[1]!.trim() };
     await shot("04-overview");
