@@ -1,6 +1,7 @@
 import "./tripScreensWindow";
 import { readFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { longPress } from "./screenSteps";
 
 // The trip detail opened from the overview of a planned route in the trip-screens harness, on the
 // shared stand-in. Chromium on Linux has no Web Share: the download and clipboard ways out run unless
@@ -28,12 +29,6 @@ async function openDetail(page: Page) {
 async function shareEntry(page: Page, name: string) {
   await detailPage(page).getByRole("button", { name: english.a11y_share! }).click();
   return page.getByRole("menuitem", { name });
-}
-
-async function longPress(page: Page, cdp: CDPSession, point: { x: number; y: number }) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(900);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 test.describe("the trip detail", () => {

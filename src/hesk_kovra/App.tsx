@@ -1,4 +1,5 @@
 import { argbColor } from "../kovra_ui/ui/screen/argbColor";
+import { KovraThemeDefaults } from "../kovra_ui/ui/screen/KovraTheme";
 import { KovraApp, KovraAppView, type KovraThemeValues } from "../kovra_ui/KovraApp";
 import { defaultRouteFactory } from "../kovra_ui/ui/routing/defaultRouteFactories";
 import { registerAppShellWorker } from "./registerAppShellWorker";
@@ -8,7 +9,7 @@ export const App = {
   createTheme(): KovraThemeValues {
     return {
       ...KovraApp.defaultTheme(),
-      "--kovra-primary-color": argbColor(0xffff6600),
+      "--kovra-primary-color": KovraThemeDefaults["--kovra-primary-color"],
       "--kovra-secondary-color": argbColor(0xff0a7fac),
     };
   },

@@ -189,8 +189,9 @@ function PageHost(props: {
       style={{
         position: "absolute",
         inset: 0,
-        // Uncovered pages inherit: a hidden tab must hide its pages too, and "visible" would override it.
-        visibility: covered ? "hidden" : undefined,
+        // Inherited when not covered: an explicit "visible" would show the page through a hidden tab or
+        // a covered page of an outer navigator.
+        visibility: covered ? "hidden" : "inherit",
         background: "var(--kovra-page-background-color, #fafafa)",
         willChange: phase === "shown" ? undefined : "transform",
       }}

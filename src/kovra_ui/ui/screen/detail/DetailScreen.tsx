@@ -250,7 +250,7 @@ function SecondFloating({ shown, children }: { readonly shown: boolean; readonly
           style={{
             transform: `scaleY(${value})`,
             transformOrigin: "top",
-            visibility: value === 0 ? "hidden" : "visible",
+            visibility: value === 0 ? "hidden" : "inherit",
             pointerEvents: shown ? "auto" : "none",
           }}
         >

@@ -191,7 +191,7 @@ export function HomeScreen(
                 inset: 0,
                 paddingBottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
                 boxSizing: "border-box",
-                visibility: shown ? "visible" : "hidden",
+                visibility: shown ? "inherit" : "hidden",
               }}
             >
               <NavigatorView navigator={tab} />
