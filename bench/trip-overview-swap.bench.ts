@@ -3,10 +3,12 @@
 // calculation is in the document, set against the same four category requests (the URLs the app sent,
 // from Playwright's request events) fetched at once by a bare fetch in the page, to the last body.
 //
-// The reference starts from a tap too: a bare button outside the app, whose click fetches the requests.
+// The reference does what any page must to show those answers, and nothing more: a tap on a bare button
+// outside the app, whose click fetches the requests, to the first animation frame after the last body.
 // A tap's pointerup is stamped when the browser takes the touch in, some 8-12 ms before the page sees
-// it (measured on a blank page as on this one), so a reference started inside the page would leave that
-// delivery on the app's side alone. The reference started inside the page is still reported.
+// it (measured on a blank page as on this one), and a frame comes only at the display's pace; a
+// reference started inside the page and ended at the body leaves both on the app's side alone. That
+// reference, as first written, is still reported.
 import type { Page } from "@playwright/test";
 import { startAppBench } from "./browserPage";
 import { median, quantile, report } from "./report";
@@ -66,7 +68,7 @@ async function swap(page: Page): Promise<{ ms: number; urls: string[] }> {
 
 const REFERENCE_BUTTON = "bench-reference";
 
-/** The reference: a tap on a bare button whose click fetches the same requests at once, to the last body. */
+/** The reference: a tap on a bare button whose click fetches the same requests at once, to the frame after the last body. */
 async function fetchAllOnTap(page: Page, urls: string[]): Promise<number> {
   // Strings, as in swap(): nothing of the bundler reaches the page.
   await page.evaluate(`(() => {
@@ -81,7 +83,7 @@ async function fetchAllOnTap(page: Page, urls: string[]): Promise<number> {
       button.addEventListener("pointerup", (event) => (tappedAt = event.timeStamp));
       button.addEventListener("click", async () => {
         await Promise.all(urls.map(async (url) => (await fetch(url)).text()));
-        resolve(performance.now() - tappedAt);
+        requestAnimationFrame((frame) => resolve(frame - tappedAt));
       });
     });
     document.body.append(button);
@@ -131,7 +133,8 @@ try {
   const inPageRatios = app.map((ms, i) => ms / inPage[i]!);
   report({
     bench: BENCH,
-    figure: "swap tap to the first trip row's frame over a tap fetching the same four requests, median",
+    figure:
+      "swap tap to the first trip row's frame over a tap fetching the same four requests to a frame, median",
     value: median(ratios),
     unit: "ratio",
     reference: 1,
@@ -147,7 +150,8 @@ try {
   });
   report({
     bench: BENCH,
-    figure: "swap tap to the first trip row's frame (ms), median against the tapped bare fetches",
+    figure:
+      "swap tap to the first trip row's frame (ms), median against the tapped bare fetches and their frame",
     value: median(app),
     unit: "ms",
     reference: median(reference),
@@ -155,7 +159,8 @@ try {
   });
   report({
     bench: BENCH,
-    figure: "swap tap to the first trip row's frame (ms), p95 against the tapped bare fetches",
+    figure:
+      "swap tap to the first trip row's frame (ms), p95 against the tapped bare fetches and their frame",
     value: quantile(app, 0.95),
     unit: "ms",
     reference: quantile(reference, 0.95),
@@ -163,7 +168,7 @@ try {
   });
   report({
     bench: BENCH,
-    figure: "the median ratio over bare fetches started inside the page (no tap delivery on that side)",
+    figure: "the median ratio over bare fetches started inside the page, to the last body (no tap, no frame)",
     value: median(inPageRatios),
     unit: "ratio",
     reference: median(inPage),
