@@ -6,6 +6,8 @@ const FADE_MASK = `linear-gradient(to left, transparent 0, #000 ${FADE_WIDTH}px)
 /** Fades the line's end when its text is wider than its box. */
 function applyFade(element: HTMLElement) {
   const overflows = element.scrollWidth > element.clientWidth + 0.5;
+  // Written only on a change: a write makes the next line's read lay the page out again.
+  if (element.dataset.overflows === String(overflows)) return;
   const mask = overflows ? FADE_MASK : "none";
   element.style.maskImage = mask;
   element.style.setProperty("-webkit-mask-image", mask);
@@ -38,6 +40,7 @@ export function FadeOverflowText({
   return (
     <span
       ref={ref}
+      data-overflows="false"
       style={{ display: "block", whiteSpace: "nowrap", overflow: "hidden", minWidth: 0, ...style }}
     >
       {children}
