@@ -1,7 +1,7 @@
 // The trip overview in Chromium on a phone viewport, against the stand-in: from the tap on the swap icon
 // (its pointerup time stamp) to the first animation frame after the first trip row of the new
 // calculation is in the document, set against the same four category requests (the URLs the app sent,
-// from Playwright's request events) fetched at once by a bare fetch in the page, to the last body.
+// from Playwright's request events) fetched at once by a bare fetch in the page.
 //
 // The reference does what any page must to show those answers, and nothing more: a tap on a bare button
 // outside the app, whose click fetches the requests, to the first animation frame after the last body.
