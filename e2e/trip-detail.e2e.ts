@@ -164,4 +164,28 @@ test.describe("the trip detail", () => {
     expect(keys).not.toContain("rindle");
     expect((await page.evaluate(() => window.tripScreens!.tripState())).vias).toHaveLength(1);
   });
+
+  test("a header that grows after the first paint raises the sheet by its growth at the sheet's position", async ({
+    page,
+  }) => {
+    await openDetail(page);
+    const sheet = detailPage(page).getByTestId("bottom-sheet");
+    const header = detailPage(page).getByTestId("sheet-list").getByTestId("trip-item-row").first();
+    await expect(sheet).toHaveAttribute("data-position", /.+/);
+    const position = Number(await sheet.getAttribute("data-position"));
+    const top = () => sheet.evaluate((element) => element.getBoundingClientRect().top);
+    const before = await top();
+    const GROWTH = 40; // CSS px, as a wrapped line or a larger font would add
+    const height = () => header.evaluate((row) => (row as HTMLElement).offsetHeight);
+    const headerBefore = await height();
+    // Its content box grows, as the observer watches it; nothing renders the row again meanwhile.
+    await header.evaluate(
+      (row, grow) => ((row as HTMLElement).style.minHeight = `${(row as HTMLElement).offsetHeight + grow}px`),
+      GROWTH,
+    );
+    expect((await height()) - headerBefore).toBe(GROWTH);
+    // The sheet's lowest height is the header's, so at position p it shows (1 - p) of the growth more.
+    await expect.poll(top).toBeCloseTo(before - GROWTH * (1 - position), 0);
+    expect(position).toBeLessThan(1);
+  });
 });

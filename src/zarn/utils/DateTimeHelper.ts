@@ -151,12 +151,20 @@ export class DateTimeHelper {
     }));
   }
 
+  // The last instant read: every category of one calculation asks both patterns of the same instant.
+  private lastRequestParts:
+    | { readonly time: number; readonly parts: Record<"year" | "month" | "day" | "hour" | "minute", string> }
+    | undefined;
+
   private requestParts(time: Date): Record<"year" | "month" | "day" | "hour" | "minute", string> {
+    const key = time.getTime();
+    if (this.lastRequestParts?.time === key) return this.lastRequestParts.parts;
     const parts = { year: "", month: "", day: "", hour: "", minute: "" };
     for (const part of this.requestFormat.formatToParts(time)) {
       if (part.type in parts) parts[part.type as keyof typeof parts] = part.value;
     }
     parts.year = parts.year.padStart(4, "0");
+    this.lastRequestParts = { time: key, parts };
     return parts;
   }
 
