@@ -114,7 +114,9 @@ export function WindowedList({
     if (start !== oldStart || end !== oldEnd) rerender((n) => n + 1);
   }, [scroller, heights, offsetTop]);
 
-  useLayoutEffect(() => {
+  // Not a layout effect: the scroller is this list's parent, whose ref is set after the list's own
+  // layout effects have run.
+  useEffect(() => {
     update();
     const element = scroller.current;
     if (element === null) return;
