@@ -48,20 +48,34 @@ interface Viewport {
   height: number;
 }
 
-/** The rows from `start` (inclusive) to `end` (exclusive) that lie in or near the view. */
+/** The first index whose row ends below `y`, by the rows' start offsets and the list's total height. */
+function firstEndingBelow(offsets: readonly number[], total: number, y: number): number {
+  let low = 0;
+  let high = offsets.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    const end = mid + 1 < offsets.length ? offsets[mid + 1]! : total;
+    if (end <= y) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The rows from `start` (inclusive) to `end` (exclusive) that lie in or near the view; a search over
+ * the offsets, as a scroll asks at every frame.
+ */
 function visibleRange(
   viewport: Viewport,
   offsetTop: number,
-  count: number,
-  height: (index: number) => number,
+  offsets: readonly number[],
+  total: number,
 ): readonly [number, number] {
   const top = viewport.scrollTop - offsetTop - OVERSCAN_PX;
   const bottom = viewport.scrollTop - offsetTop + viewport.height + OVERSCAN_PX;
-  let start = 0;
-  let y = 0;
-  while (start < count && y + height(start) < top) y += height(start++);
+  const start = firstEndingBelow(offsets, total, top);
   let end = start;
-  while (end < count && y < bottom) y += height(end++);
+  while (end < offsets.length && offsets[end]! < bottom) end++;
   return [start, end];
 }
 
@@ -92,10 +106,10 @@ export function WindowedList({
     offsets.push(total);
     total += heights.get(key);
   }
-  const range = visibleRange(viewport.current, offsetTop, count, (i) => heights.get(keys[i] ?? ""));
-  const shown = useRef({ range, keys, count });
+  const range = visibleRange(viewport.current, offsetTop, offsets, total);
+  const shown = useRef({ range, offsets, total });
   useLayoutEffect(() => {
-    shown.current = { range, keys, count };
+    shown.current = { range, offsets, total };
   });
 
   // Reads the scroller and renders again when other rows come into reach.
@@ -105,14 +119,12 @@ export function WindowedList({
     viewport.current = { scrollTop: element.scrollTop, height: element.clientHeight };
     const {
       range: [oldStart, oldEnd],
-      keys: shownKeys,
-      count: shownCount,
+      offsets: shownOffsets,
+      total: shownTotal,
     } = shown.current;
-    const [start, end] = visibleRange(viewport.current, offsetTop, shownCount, (i) =>
-      heights.get(shownKeys[i] ?? ""),
-    );
+    const [start, end] = visibleRange(viewport.current, offsetTop, shownOffsets, shownTotal);
     if (start !== oldStart || end !== oldEnd) rerender((n) => n + 1);
-  }, [scroller, heights, offsetTop]);
+  }, [scroller, offsetTop]);
 
   // Not a layout effect: the scroller is this list's parent, whose ref is set after the list's own
   // layout effects have run.
