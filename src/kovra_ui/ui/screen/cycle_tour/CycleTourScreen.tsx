@@ -159,10 +159,6 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
           }
           rowCount={rowCount}
           firstRow={header}
-          rowKey={(index) => {
-            const row = hasError || emptyStore ? undefined : rows[index];
-            return row === undefined ? `row ${index}` : `path ${row.netPathData.netPath.id}`;
-          }}
           buildRow={(index) => {
             if (hasError) return base.buildErrorWidget(error, retry);
             if (emptyStore) {
@@ -174,7 +170,9 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
             }
             const row = rows[index];
             if (!row) return null;
-            return <CycleTourRow key={row.netPathData.netPath.id} viewModel={row} onOpen={openPath} />;
+            // Keyed by position, not by path: a keystroke that changes the list fills the rows already
+            // built with other paths (their texts and logo change) instead of building new ones.
+            return <CycleTourRow viewModel={row} onOpen={openPath} />;
           }}
         />
       </div>
