@@ -60,8 +60,8 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
   const searchRef = useRef<HTMLInputElement>(null);
   const slice = useSelector((state: KovraAppState) => state.cycleTourState);
   const viewModel = useStoreViewModel(CycleTourViewModelFactory, selectCycleTour, createViewModel, []);
-  // A row's view model is a function of its path alone: the one built first is kept per path, so the
-  // memoised rows of a narrowed or re-sorted list see the same props and skip their render.
+  // A row's view model is a function of its path alone: the one built first is kept per path, so a
+  // memoised row whose path keeps its place sees the same props and skips its render.
   const [kept] = useState(() => new WeakMap<NetPathData, NetPathItemViewModel>());
   const rows = useMemo(
     () =>
