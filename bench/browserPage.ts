@@ -6,7 +6,8 @@ import { fileURLToPath } from "node:url";
 import { chromium, type Browser, type BrowserContext } from "@playwright/test";
 import { build } from "vite";
 import { findChromium } from "../scripts/find-chromium.mjs";
-import { startStandin, type RunningStandin } from "../standin/server";
+import type { StandinRoutesFactory } from "../standin/routes";
+import { startStandin, type RunningStandin, type StandinOptions } from "../standin/server";
 
 /** The Chromium to drive; ends the benchmark with a hint when there is none. */
 export function requireChromium(): string {
@@ -47,12 +48,23 @@ export interface AppBench {
   close(): Promise<void>;
 }
 
-/** Builds the application into a scratch folder, serves it from a stand-in and launches Chromium. */
-export async function startAppBench(name: string): Promise<AppBench> {
+/**
+ * Builds the application into a scratch folder, serves it from a stand-in and launches Chromium.
+ * `routes` serve a benchmark's own pages (its reference) from the same origin; `control` turns on the
+ * stand-in's control paths.
+ */
+export async function startAppBench(
+  name: string,
+  options: { readonly routes?: StandinOptions["routes"]; readonly control?: boolean } = {},
+): Promise<AppBench> {
   const executablePath = requireChromium();
   const distDir = mkdtempSync(join(tmpdir(), `${name}-bench-`));
   await build({ logLevel: "silent", build: { outDir: distDir, emptyOutDir: true } });
-  const standin = await startStandin({ distDir });
+  const standin = await startStandin({
+    distDir,
+    ...(options.routes ? { routes: options.routes } : {}),
+    ...(options.control ? { control: true } : {}),
+  });
   const browser = await chromium.launch({ executablePath, args: ["--disable-gpu"] });
   return {
     standin,
@@ -70,4 +82,18 @@ export async function startAppBench(name: string): Promise<AppBench> {
       rmSync(distDir, { recursive: true, force: true });
     },
   };
+}
+
+/** Stand-in routes answering a benchmark's own pages by path (".js" as a module, else HTML). */
+export function benchPages(pages: Readonly<Record<string, () => string>>): StandinRoutesFactory {
+  return () => ({
+    name: "bench pages",
+    handle(_request, response, url) {
+      const body = pages[url.pathname];
+      if (body === undefined) return false;
+      const type = url.pathname.endsWith(".js") ? "text/javascript" : "text/html";
+      response.writeHead(200, { "Content-Type": type, "Cache-Control": "no-store" }).end(body());
+      return true;
+    },
+  });
 }

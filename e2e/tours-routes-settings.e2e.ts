@@ -1,5 +1,6 @@
+import "./tripScreensWindow";
 import { readFileSync } from "node:fs";
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import { startStandin, type RunningStandin } from "../standin/server";
 import type { ToursHarness } from "../harness/tours-routes-settings";
 import { collapseSheet } from "./screenSteps";
@@ -299,17 +300,22 @@ test("the imprint opens framed; its link out opens a new tab and the app stays; 
   expect(errors).toEqual([]);
 });
 
-async function swipeAway(page: Page, row: ReturnType<Page["locator"]>) {
+/** A finger across the row, towards the start (leftwards) or the end, as a phone sends it. */
+async function swipe(page: Page, row: Locator, towards: "start" | "end" = "start") {
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: "touchStart" | "touchMove" | "touchEnd", x?: number) =>
+    cdp.send("Input.dispatchTouchEvent", { type, touchPoints: x === undefined ? [] : [{ x, y, id: 0 }] });
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step++)
-    await page.mouse.move(box.x + box.width - 20 - step * box.width * 0.07, y);
-  await page.mouse.up();
+  const from = towards === "start" ? box.x + box.width - 20 : box.x + 20;
+  const step = (towards === "start" ? -1 : 1) * box.width * 0.07;
+  await touch("touchStart", from);
+  for (let i = 1; i <= 10; i++) await touch("touchMove", from + i * step);
+  await touch("touchEnd");
+  await cdp.detach();
 }
 
-test("my routes: a swipe and undo brings a favourite back; a swipe left to time out removes it for good", async ({
+test("my routes by touch: a swipe towards the end springs back, a swipe and undo brings a favourite back, a swipe left to time out removes it for good", async ({
   page,
 }) => {
   const errors = await open(page);
@@ -331,7 +337,12 @@ test("my routes: a swipe and undo brings a favourite back; a swipe left to time 
   await expect(entries).toHaveCount(2);
   await shot(page, "my-routes-two");
 
-  await swipeAway(page, entries.first());
+  // Towards the end the row only springs back.
+  await swipe(page, entries.first(), "end");
+  await expect(entries).toHaveCount(2);
+  await expect(page.getByTestId("snack-bar")).toHaveCount(0);
+
+  await swipe(page, entries.first());
   await expect(entries).toHaveCount(1);
   const snackBar = page.getByTestId("snack-bar");
   await expect(snackBar).toContainText(english.my_route_route_removed!);
@@ -344,7 +355,7 @@ test("my routes: a swipe and undo brings a favourite back; a swipe left to time 
   await expect(entries).toHaveCount(2);
   await expect(snackBar).toHaveCount(0);
 
-  await swipeAway(page, entries.first());
+  await swipe(page, entries.first());
   await expect(entries).toHaveCount(1);
   await expect(snackBar).toHaveCount(0, { timeout: 8000 });
   await expect
@@ -458,3 +469,54 @@ for (const underSettings of [false, true]) {
     expect(errors).toEqual([]);
   });
 }
+
+test("a saved trip opened from my routes plans again with a stop added on its detail, on the plan-route tab", async ({
+  page,
+}) => {
+  // Saved as a user saves one: on the detail of a planned trip, here in the trip-screens page of the
+  // same origin (and so the same site storage) as the app.
+  await page.goto(`${standin.url}/harness/trip-screens.html?plan=two`);
+  await page.getByRole("button", { name: "open overview two" }).click();
+  const overviewRows = page.locator('[data-route="tripOverview"] [data-testid="trip-item-row"]');
+  await overviewRows.first().click({ timeout: 30_000 });
+  await page
+    .locator('[data-route="tripDetail"]')
+    .getByRole("button", { name: english.trip_detail_save_route })
+    .click();
+  await expect.poll(async () => (await page.evaluate(() => window.tripScreens!.savedTrips())).length).toBe(1);
+  const [saved] = await page.evaluate(() => window.tripScreens!.savedTrips());
+
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(`${standin.url}/`);
+  const bar = page.getByRole("navigation", { name: english.a11y_home_navigation });
+  await bar.getByRole("button", { name: english.home_navigation_my_route }).tap();
+  const row = page.getByTestId("my-routes").getByTestId("trip-item-row");
+  await expect(row).toHaveCount(1);
+  await row.click();
+  const detail = page.locator('[data-route="tripDetail"]');
+  await expect(detail).toHaveAttribute("data-page-phase", "shown");
+  const map = (await detail.locator("[data-route-map]").boundingBox())!;
+  const cdp = await page.context().newCDPSession(page);
+  const point = { x: map.x + map.width / 2, y: map.y + 250 };
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await page.waitForTimeout(900);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(detail.getByText(english.map_find_stop_loading!)).toHaveCount(0, { timeout: 10_000 });
+  await shot(page, "my-routes-trip-via");
+  await detail.getByRole("button", { name: english.map_add_via }).click();
+
+  await expect(detail).toHaveCount(0);
+  await expect(bar.getByRole("button", { name: english.home_navigation_plan_route })).toHaveAttribute(
+    "aria-current",
+    "page",
+  );
+  const fields = page.locator('[data-route="tripOverview"] [data-testid="location-field"]');
+  await expect(fields).toHaveCount(3);
+  await expect(fields.first()).toBeVisible();
+  await expect(fields.first()).toContainText(saved!.origin!);
+  await expect(fields.nth(1)).not.toHaveText("");
+  await expect(fields.last()).toContainText(saved!.destination!);
+  await shot(page, "my-routes-replanned");
+  expect(errors).toEqual([]);
+});

@@ -62,6 +62,11 @@ import { SettingsPage } from "../src/kovra_ui/ui/screen/settings/SettingsPage";
 import { defaultPreferencesStore } from "../src/platform/preferences/LocalStoragePreferencesStore";
 import { SharedPreferences } from "../src/platform/preferences/SharedPreferences";
 import { KovraCoreAppConfig } from "../src/kovra_core/KovraCoreAppConfig";
+import { SAVED_TRIP_REPOSITORY } from "../src/kovra_core/data_layer/SavedTripRepository";
+import { Persistable } from "../src/kovra_core/model/Persistable";
+import { SavedTrip } from "../src/kovra_core/model/SavedTrip";
+import { TripCategory } from "../src/kovra_core/model/TripCategory";
+import { fixtureTrip } from "../src/kovra_core/testing/tripFixtures";
 
 // Developer harness: the cycle-tours and my-routes tabs, the settings pages and the web page over the
 // edition's whole store against the stand-in. Stands in for the home view until the root view exists;
@@ -79,6 +84,8 @@ export interface ToursHarness {
   readonly markFavourite: (pathId: number) => Promise<void>;
   /** The logo cache's decode seam on these bytes: "image" or "refused". */
   readonly decodes: (bytes: readonly number[], type: string) => Promise<string>;
+  /** Stores `count` saved trips through the saved-trip repository, each of its own name and time. */
+  readonly seedSavedTrips: (count: number) => Promise<void>;
 }
 
 declare global {
@@ -129,6 +136,27 @@ async function build(): Promise<AppStore> {
   const store = world.store();
   store.dispatch(LoadSettingsAction.instance);
   return store;
+}
+
+/** The recorded journey, a minute earlier and renamed for each entry, so every row differs. */
+async function seedSavedTrips(count: number): Promise<void> {
+  const entries = Array.from({ length: count }, (_, index) => {
+    const trip = fixtureTrip((journey) => {
+      const first = journey.legs[0]!.origin!;
+      first.name = `${first.name ?? ""} ${index + 1}`;
+      const departure = new Date(first.departureTimePlanned ?? 0);
+      first.departureTimePlanned = new Date(departure.getTime() - index * 60_000).toISOString();
+    });
+    return Persistable.from(
+      new SavedTrip({
+        origin: trip.originLocation,
+        destination: trip.destinationLocation,
+        trip,
+        tripCategory: TripCategory.bikeOnly,
+      }),
+    );
+  });
+  await VelkDI.instance.get(SAVED_TRIP_REPOSITORY).insertOrUpdateMany(entries);
 }
 
 function CaptureLocalization({ children }: { readonly children: ReactNode }) {
@@ -292,6 +320,7 @@ function Harness() {
               () => "image",
               () => "refused",
             ),
+          seedSavedTrips: (count) => seedSavedTrips(count),
           markFavourite: async (pathId) => {
             const data = built.state.cycleTourState.allNetPaths.find((path) => path.netPath.id === pathId);
             if (!data) throw new Error(`no path ${pathId}`);

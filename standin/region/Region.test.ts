@@ -30,6 +30,16 @@ describe("synthetic region", () => {
     expect([...classes].sort()).toEqual([0, 1, 2, 3, 5, 6]);
   });
 
+  it("builds as many cycle paths as asked, the first ones those of the default network", () => {
+    const many = new Region({ seed: 8, center, cyclePathCount: 200 });
+    const paths = many.cyclePaths();
+    expect(region.cyclePaths()).toHaveLength(80);
+    expect(paths).toHaveLength(200);
+    expect(new Set(paths.map((p) => p.name)).size).toBe(200);
+    expect(new Set(paths.map((p) => p.id)).size).toBe(200);
+    expect(paths.slice(0, 80).map((p) => p.name)).toEqual(region.cyclePaths().map((p) => p.name));
+  });
+
   it("converts to the planar format and back", () => {
     expect(wgs84ToPlxb(0, 0)).toEqual({ x: 0, y: 12000000 });
     expect(wgs84ToPlxb(180, 0).x).toBeCloseTo(20037508.34, 6);

@@ -2,7 +2,7 @@ import { distanceM, insidePolygon, LocalFrame, type LonLat } from "./geo";
 import { LOCALITY_NAMES, MAIN_ROAD_NAMES, POI_NAMES, STREET_STEMS, STREET_SUFFIXES } from "./names";
 import { Random } from "./random";
 import { Terrain } from "./terrain";
-import { buildCyclePaths } from "./buildCyclePaths";
+import { buildCyclePaths, CYCLE_PATH_COUNT } from "./buildCyclePaths";
 import { StreetRouter } from "./StreetRouter";
 import type {
   Area,
@@ -25,6 +25,8 @@ import type {
 export interface RegionOptions {
   readonly seed: number;
   readonly center: LonLat;
+  /** How many cycle paths the network has; CYCLE_PATH_COUNT by default. */
+  readonly cyclePathCount?: number;
 }
 
 /** Grid of the street network: 51 x 51 crossings 300 m apart, about 15 x 15 km. */
@@ -363,6 +365,7 @@ const POI_CODE_WEIGHTS: readonly (readonly [string, number])[] = [
 export class Region {
   readonly seed: number;
   readonly center: LonLat;
+  readonly cyclePathCount: number;
   readonly frame: LocalFrame;
   readonly bounds: {
     readonly west: number;
@@ -395,6 +398,7 @@ export class Region {
   constructor(options: RegionOptions) {
     this.seed = options.seed;
     this.center = options.center;
+    this.cyclePathCount = options.cyclePathCount ?? CYCLE_PATH_COUNT;
     this.frame = new LocalFrame(options.center);
     const sw = this.frame.toLonLat(-HALF, -HALF);
     const ne = this.frame.toLonLat(HALF, HALF);
@@ -497,9 +501,9 @@ export class Region {
     return this.locality(cell(y) * 3 + cell(x));
   }
 
-  /** The cycle-path network, built on first use (about 80 routed paths). */
+  /** The cycle-path network, built on first use (`cyclePathCount` routed paths, or a few fewer). */
   cyclePaths(): readonly CyclePath[] {
-    this.cyclePathCache ??= buildCyclePaths(this, new Random(this.seed ^ 0x5eed));
+    this.cyclePathCache ??= buildCyclePaths(this, new Random(this.seed ^ 0x5eed), this.cyclePathCount);
     return this.cyclePathCache;
   }
 

@@ -8,11 +8,11 @@ export const CYCLE_PATH_COUNT = 80;
 export const FIRST_CYCLE_PATH_ID = 101;
 
 /** The authority's cycle-path network: leisure routes between crossings, named after their start. */
-export function buildCyclePaths(region: Region, random: Random): CyclePath[] {
+export function buildCyclePaths(region: Region, random: Random, count = CYCLE_PATH_COUNT): CyclePath[] {
   const paths: CyclePath[] = [];
   const usedNames = new Set<string>();
   const connected = region.nodes.filter((n) => n.edgeIds.length > 0);
-  for (let k = 0; paths.length < CYCLE_PATH_COUNT && k < CYCLE_PATH_COUNT * 4; k++) {
+  for (let k = 0; paths.length < count && k < count * 4; k++) {
     const start = random.pick(connected);
     const end = random.pick(connected);
     const d = Math.hypot(start.x - end.x, start.y - end.y);

@@ -7,6 +7,12 @@ export interface DecodeEachOrSkipOptions<T> {
   readonly read: (text: string) => T;
   /** Where a skipped entry is reported; none reports to the console. */
   readonly logger?: () => Pick<VelkLogger, "logError"> | undefined;
+  /**
+   * Keeps the entities of the last batch by their stored text and gives a text read then the same
+   * entity again. Only for entities nobody changes: a list that reads every entry at each visit then
+   * decodes only the entries written since.
+   */
+  readonly keepDecoded?: boolean;
 }
 
 const TAG = "BoxKeyValueRepository";
@@ -17,15 +23,25 @@ const TAG = "BoxKeyValueRepository";
  * box; nothing read through this decoder sees them, so no removal by predicate deletes them either.
  */
 export function decodeEachOrSkip<T>(options: DecodeEachOrSkipOptions<T>): BatchDecoder<T> {
+  // The last batch's entities by text; a text left out of a batch is forgotten with it.
+  let kept = new Map<string, T>();
   return (texts) => {
     const entities: T[] = [];
+    const read = new Map<string, T>();
     texts.forEach((text, position) => {
-      try {
-        entities.push(options.read(text));
-      } catch (error) {
-        reportSkippedEntry(options.logger?.(), options.boxName, position, error);
+      let entity = kept.get(text) ?? read.get(text);
+      if (entity === undefined) {
+        try {
+          entity = options.read(text);
+        } catch (error) {
+          reportSkippedEntry(options.logger?.(), options.boxName, position, error);
+          return;
+        }
       }
+      if (options.keepDecoded) read.set(text, entity);
+      entities.push(entity);
     });
+    if (options.keepDecoded) kept = read;
     return entities;
   };
 }

@@ -167,6 +167,21 @@ describe("SavedTripRepository", () => {
     expect(opened.keys()).toHaveLength(bad.length + 1);
   });
 
+  it("decodes an entry once while its stored text stays, again once it changes; a bad one is logged at each read", async () => {
+    const { repository, box, logger } = fixture();
+    await repository.insertOrUpdate(entry({ date: new Date("2026-01-01T00:00:00.000Z") }));
+    await (await box()).put("b1", "not json");
+    const [first] = await repository.getAll();
+    const [again] = await repository.getAll();
+    expect(again).toBe(first);
+
+    await repository.insertOrUpdate(entry({ date: new Date("2026-02-01T00:00:00.000Z") }));
+    const [changed] = await repository.getAll();
+    expect(changed).not.toBe(first);
+    expect(changed!.persistDate.toISOString()).toBe("2026-02-01T00:00:00.000Z");
+    expect(logger.errors()).toHaveLength(3);
+  });
+
   it("removes only the entries that match, never an unreadable one", async () => {
     const { repository, box } = fixture();
     const other = fixtureTrip((journey) => {

@@ -38,6 +38,9 @@ export class SavedTripRepository extends BoxKeyValueRepository<Persistable<Saved
       encode: (entries) => entries.map((entry) => JSON.stringify(entry.toMap((trip) => trip.toMap()))),
       decode: decodeEachOrSkip({
         boxName: SAVED_TRIP_BOX_NAME,
+        // My routes reads every saved trip whenever its tab is chosen; hundreds of journeys are long
+        // to decode, and a stored entry never changes under its text.
+        keepDecoded: true,
         logger: () => givenOrRegisteredLogger(options.logger),
         read: (text) =>
           Persistable.fromMap(JSON.parse(text) as unknown, (item) =>

@@ -81,13 +81,19 @@ export class DefaultMyRouteTripItemViewModel
     return this.savedTrip;
   }
 
+  private id: string | undefined;
+
+  /** The trip's id, hashed once: lists ask for it per row and per render. */
   get childObjectId(): string {
-    try {
-      return uniqueIdFromTrip(this.trip);
-    } catch {
-      // Stored trips always have times; an entry read without them has no id to match.
-      return "";
+    if (this.id === undefined) {
+      try {
+        this.id = uniqueIdFromTrip(this.trip);
+      } catch {
+        // Stored trips always have times; an entry read without them has no id to match.
+        this.id = "";
+      }
     }
+    return this.id;
   }
 
   get searchableText(): string {

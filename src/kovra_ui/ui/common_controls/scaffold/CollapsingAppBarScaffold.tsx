@@ -67,6 +67,8 @@ export function CollapsingAppBarScaffold(props: {
   readonly rowCount: number;
   readonly firstRow?: ReactNode;
   readonly buildRow: (index: number) => ReactNode;
+  /** The identity of a row's entry, so a filtered list moves its rows instead of rebuilding them. */
+  readonly rowKey?: (index: number) => string;
   readonly topInset?: number;
 }) {
   const topInset = props.topInset ?? 0;
@@ -111,7 +113,13 @@ export function CollapsingAppBarScaffold(props: {
             headerRef={header}
             titleRef={title}
           />
-          <WindowedList scroller={scroller} count={props.rowCount + 1} buildRow={rows} offsetTop={max} />
+          <WindowedList
+            scroller={scroller}
+            count={props.rowCount + 1}
+            buildRow={rows}
+            rowKey={(index) => (index === 0 ? "first row" : (props.rowKey?.(index - 1) ?? index))}
+            offsetTop={max}
+          />
         </div>
       </div>
     </div>

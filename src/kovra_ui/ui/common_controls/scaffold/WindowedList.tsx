@@ -4,22 +4,26 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  type Key,
   type ReactNode,
   type RefObject,
 } from "react";
 
 const OVERSCAN_PX = 400; // rows this far outside the view stay mounted, so a fling meets built rows
 
-/** Measured row heights, kept outside the rows so an unmounted row comes back at its own height. */
+/**
+ * Measured row heights by row key, kept outside the rows so an unmounted row comes back at its own
+ * height, and a row that a filter moves to another index keeps it.
+ */
 export class RowHeights {
-  private readonly heights = new Map<number, number>();
+  private readonly heights = new Map<string, number>();
   constructor(readonly estimate: number) {}
-  get(index: number): number {
-    return this.heights.get(index) ?? this.estimate;
+  get(key: string): number {
+    return this.heights.get(key) ?? this.estimate;
   }
-  set(index: number, height: number): boolean {
-    if (this.heights.get(index) === height) return false;
-    this.heights.set(index, height);
+  set(key: string, height: number): boolean {
+    if (this.heights.get(key) === height) return false;
+    this.heights.set(key, height);
     return true;
   }
 }
@@ -29,9 +33,50 @@ export interface WindowedListProps {
   readonly scroller: RefObject<HTMLElement | null>;
   readonly count: number;
   readonly buildRow: (index: number) => ReactNode;
+  /**
+   * The identity of the row at an index (the index by default). A row keyed by its entry stays mounted
+   * when a filter moves it to another index, instead of being rebuilt in the slot of another entry.
+   */
+  readonly rowKey?: (index: number) => Key;
   readonly estimatedRowHeight?: number;
   /** The list's own offset inside the scroller's content. */
   readonly offsetTop?: number;
+}
+
+interface Viewport {
+  scrollTop: number;
+  height: number;
+}
+
+/** The first index whose row ends below `y`, by the rows' start offsets and the list's total height. */
+function firstEndingBelow(offsets: readonly number[], total: number, y: number): number {
+  let low = 0;
+  let high = offsets.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    const end = mid + 1 < offsets.length ? offsets[mid + 1]! : total;
+    if (end <= y) low = mid + 1;
+    else high = mid;
+  }
+  return low;
+}
+
+/**
+ * The rows from `start` (inclusive) to `end` (exclusive) that lie in or near the view; a search over
+ * the offsets, as a scroll asks at every frame.
+ */
+function visibleRange(
+  viewport: Viewport,
+  offsetTop: number,
+  offsets: readonly number[],
+  total: number,
+): readonly [number, number] {
+  const top = viewport.scrollTop - offsetTop - OVERSCAN_PX;
+  const bottom = viewport.scrollTop - offsetTop + viewport.height + OVERSCAN_PX;
+  const start = firstEndingBelow(offsets, total, top);
+  let end = start;
+  while (end < offsets.length && offsets[end]! < bottom) end++;
+  return [start, end];
 }
 
 /** A column of rows built by index, only those in or near the view mounted. */
@@ -39,69 +84,62 @@ export function WindowedList({
   scroller,
   count,
   buildRow,
+  rowKey = (index) => index,
   estimatedRowHeight = 80,
   offsetTop = 0,
 }: WindowedListProps) {
   const [heights] = useState(() => new RowHeights(estimatedRowHeight));
-  const [, setVersion] = useState(0);
-  const [range, setRange] = useState<readonly [number, number]>([0, Math.min(count, 12)]);
-  const rangeRef = useRef(range);
+  const [, rerender] = useState(0);
+  // The scroller's position and size as last read in its own events. The range is worked out from
+  // them while rendering, so a new count (a filter, a removal) renders once and reads no layout.
+  const viewport = useRef<Viewport>({
+    scrollTop: 0,
+    height: typeof window === "undefined" ? 0 : window.innerHeight,
+  });
 
+  const keys: string[] = [];
   const offsets: number[] = [];
   let total = 0;
   for (let i = 0; i < count; i++) {
+    const key = String(rowKey(i));
+    keys.push(key);
     offsets.push(total);
-    total += heights.get(i);
+    total += heights.get(key);
   }
+  const range = visibleRange(viewport.current, offsetTop, offsets, total);
+  const shown = useRef({ range, offsets, total });
+  useLayoutEffect(() => {
+    shown.current = { range, offsets, total };
+  });
 
-  // The scroller's position and height as last seen by its own events. Reading them in every commit
-  // forced a layout of the rows just inserted, once more for every render of the list.
-  const view = useRef<{ top: number; height: number } | undefined>(undefined);
-  const readView = useCallback(() => {
-    const element = scroller.current;
-    view.current = element === null ? undefined : { top: element.scrollTop, height: element.clientHeight };
-  }, [scroller]);
-
+  // Reads the scroller and renders again when other rows come into reach.
   const update = useCallback(() => {
-    if (view.current === undefined) readView();
-    const seen = view.current;
-    if (seen === undefined) return;
-    const top = seen.top - offsetTop - OVERSCAN_PX;
-    const bottom = seen.top - offsetTop + seen.height + OVERSCAN_PX;
-    let start = 0;
-    let y = 0;
-    while (start < count && y + heights.get(start) < top) y += heights.get(start++);
-    let end = start;
-    while (end < count && y < bottom) y += heights.get(end++);
-    const [oldStart, oldEnd] = rangeRef.current;
-    if (oldStart !== start || oldEnd !== end) {
-      rangeRef.current = [start, end];
-      setRange([start, end]);
-    }
-  }, [readView, count, heights, offsetTop]);
-  const latestUpdate = useRef(update);
-  latestUpdate.current = update;
-
-  useLayoutEffect(update);
-
-  // A passive effect: the scroller is an ancestor, whose ref is not attached yet in this list's layout
-  // effects at mount.
-  useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    const onChange = () => {
-      readView();
-      latestUpdate.current();
-    };
-    onChange();
-    element.addEventListener("scroll", onChange, { passive: true });
-    const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onChange);
-    resized?.observe(element);
+    viewport.current = { scrollTop: element.scrollTop, height: element.clientHeight };
+    const {
+      range: [oldStart, oldEnd],
+      offsets: shownOffsets,
+      total: shownTotal,
+    } = shown.current;
+    const [start, end] = visibleRange(viewport.current, offsetTop, shownOffsets, shownTotal);
+    if (start !== oldStart || end !== oldEnd) rerender((n) => n + 1);
+  }, [scroller, offsetTop]);
+
+  // Not a layout effect: the scroller is this list's parent, whose ref is set after the list's own
+  // layout effects have run.
+  useEffect(() => {
+    update();
+    const element = scroller.current;
+    if (element === null) return;
+    element.addEventListener("scroll", update, { passive: true });
+    const resize = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(update);
+    resize?.observe(element);
     return () => {
-      element.removeEventListener("scroll", onChange);
-      resized?.disconnect();
+      element.removeEventListener("scroll", update);
+      resize?.disconnect();
     };
-  }, [scroller, readView]);
+  }, [scroller, update]);
 
   const [observer] = useState(() =>
     typeof ResizeObserver === "undefined"
@@ -109,26 +147,32 @@ export function WindowedList({
       : new ResizeObserver((records) => {
           let changed = false;
           for (const record of records) {
-            const index = Number((record.target as HTMLElement).dataset.rowIndex);
+            const key = (record.target as HTMLElement).dataset.rowKey ?? "";
             const height = (record.target as HTMLElement).offsetHeight;
-            if (heights.set(index, height)) changed = true;
+            if (heights.set(key, height)) changed = true;
           }
-          if (changed) setVersion((v) => v + 1);
+          if (changed) rerender((n) => n + 1);
         }),
   );
   useEffect(() => () => observer?.disconnect(), [observer]);
+  // One callback for every row, so React attaches it when a row mounts and not at every render.
+  const measure = useCallback(
+    (node: HTMLDivElement | null) => {
+      if (node === null || observer === undefined) return;
+      observer.observe(node);
+      return () => observer.unobserve(node);
+    },
+    [observer],
+  );
 
   const rows: ReactNode[] = [];
   for (let i = range[0]; i < Math.min(range[1], count); i++)
     rows.push(
       <div
-        key={i}
+        key={keys[i]}
         data-row-index={i}
-        ref={(node) => {
-          if (node === null || observer === undefined) return;
-          observer.observe(node);
-          return () => observer.unobserve(node);
-        }}
+        data-row-key={keys[i]}
+        ref={measure}
         style={{ position: "absolute", top: offsets[i], left: 0, right: 0 }}
       >
         {buildRow(i)}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { useSelector } from "react-redux";
 import type { Observable } from "rxjs";
 import { LocationManager } from "../../../../core/location/LocationManager";
@@ -10,6 +10,7 @@ import {
   CycleTourViewModelFactory,
   type CycleTourViewModel,
 } from "../../../../kovra_core/logic/view_model/CycleTourViewModel";
+import type { NetPathItemViewModel } from "../../../../kovra_core/logic/view_model/NetPathItemViewModel";
 import type { NetPathData } from "../../../../kovra_core/model/NetPathData";
 import { PlatformTabBar } from "../../common_controls/PlatformTabBar";
 import { CollapsingAppBarScaffold } from "../../common_controls/scaffold/CollapsingAppBarScaffold";
@@ -40,6 +41,15 @@ const createViewModel = (
   [cycleTourState]: readonly [KovraAppState["cycleTourState"]],
 ): CycleTourViewModel => factory.create(cycleTourState);
 
+/** A row re-renders only when its path does: a keystroke leaves the rows it keeps alone. */
+const CycleTourRow = memo(function CycleTourRow(props: {
+  readonly viewModel: NetPathItemViewModel;
+  readonly onOpen: (data: NetPathData) => void;
+}) {
+  const { viewModel, onOpen } = props;
+  return <NetPathItem viewModel={viewModel} onTap={() => onOpen(viewModel.netPathData)} />;
+});
+
 /** The cycle-tours tab: search, sort, the synchronisation's progress and one row per tour. */
 export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<unknown> }) {
   const base = useStoreBaseScreen();
@@ -50,7 +60,19 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
   const searchRef = useRef<HTMLInputElement>(null);
   const slice = useSelector((state: KovraAppState) => state.cycleTourState);
   const viewModel = useStoreViewModel(CycleTourViewModelFactory, selectCycleTour, createViewModel, []);
-  const rows = useMemo(() => viewModel.filteredNetPathItemViewModels, [viewModel]);
+  // A row's view model is a function of its path alone: the one built first is kept per path, so a
+  // memoised row whose path keeps its place sees the same props and skips its render.
+  const [kept] = useState(() => new WeakMap<NetPathData, NetPathItemViewModel>());
+  const rows = useMemo(
+    () =>
+      viewModel.filteredNetPathItemViewModels.map((row) => {
+        const known = kept.get(row.netPathData);
+        if (known !== undefined) return known;
+        kept.set(row.netPathData, row);
+        return row;
+      }),
+    [viewModel, kept],
+  );
 
   // Loads nothing before the user first chooses the tab; each choice loads and synchronises again.
   useEffect(() => {
@@ -85,13 +107,16 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
     dispatch(CycleTourActions.initCycleTourData);
   };
 
-  const openPath = (data: NetPathData) =>
-    dispatch(
-      NetPathDetailActions.initNetPathDetails(data, () => {
-        void root.push("netPathDetail", true);
-        blurSearch();
-      }),
-    );
+  const openPath = useCallback(
+    (data: NetPathData) =>
+      dispatch(
+        NetPathDetailActions.initNetPathDetails(data, () => {
+          void root.push("netPathDetail", true);
+          blurSearch();
+        }),
+      ),
+    [dispatch, root, blurSearch],
+  );
 
   const error = slice.fetchException;
   const hasError = error !== undefined && error !== null;
@@ -145,13 +170,9 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
             }
             const row = rows[index];
             if (!row) return null;
-            return (
-              <NetPathItem
-                key={row.netPathData.netPath.id}
-                viewModel={row}
-                onTap={() => openPath(row.netPathData)}
-              />
-            );
+            // Keyed by position, not by path: a keystroke that changes the list fills the rows already
+            // built with other paths (their texts and logo change) instead of building new ones.
+            return <CycleTourRow viewModel={row} onOpen={openPath} />;
           }}
         />
       </div>

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useMemo, useReducer, useRef, useState } from "react";
 import { useSelector } from "react-redux";
 import type { Observable } from "rxjs";
 import { MyRouteActions } from "../../../../kovra_core/logic/my_route/MyRouteActions";
@@ -49,6 +49,30 @@ const isSavedTripEntry = (entry: MyRouteItemViewModel): entry is MyRouteTripItem
 const isNetPathEntry = (entry: MyRouteItemViewModel): entry is MyRouteNetPathItemViewModel =>
   entry.childObject instanceof NetPathData;
 
+/**
+ * One entry's swipeable row. It re-renders only when its entry does, so a scroll that mounts rows at
+ * one end leaves the others alone; its swipe offset lives on the element keyed by the entry's id.
+ */
+const MyRouteRow = memo(function MyRouteRow(props: {
+  readonly entry: MyRouteItemViewModel;
+  readonly onOpenSavedTrip: (entry: MyRouteTripItemViewModel) => void;
+  readonly onOpenNetPath: (entry: MyRouteNetPathItemViewModel) => void;
+  readonly onRemoved: (entry: MyRouteItemViewModel) => void;
+}) {
+  const { entry, onOpenSavedTrip, onOpenNetPath, onRemoved } = props;
+  let content;
+  if (isSavedTripEntry(entry))
+    content = <TripItemRow viewModel={entry} onTap={() => onOpenSavedTrip(entry)} />;
+  else if (isNetPathEntry(entry))
+    content = <NetPathItem viewModel={entry} onTap={() => onOpenNetPath(entry)} />;
+  else throw new Error(`no row for the entry ${(entry as MyRouteItemViewModel).childObjectId}`);
+  return (
+    <SwipeToRemoveRow childObjectId={entry.childObjectId} onRemoved={() => onRemoved(entry)}>
+      {content}
+    </SwipeToRemoveRow>
+  );
+});
+
 /** The my-routes tab: saved trips and favourite cycle tours, searchable, filterable, swiped away with undo. */
 export function MyRouteScreen({ tabEvents }: { readonly tabEvents: Observable<unknown> }) {
   const base = useStoreBaseScreen();
@@ -97,36 +121,44 @@ export function MyRouteScreen({ tabEvents }: { readonly tabEvents: Observable<un
     [viewModel, removals, removals.pending],
   );
 
-  const openSavedTrip = (entry: MyRouteTripItemViewModel) => {
-    const savedTrip = entry.childObject as SavedTrip;
-    if (savedTrip.trip === undefined || savedTrip.tripCategory === undefined) return;
-    dispatch(
-      TripDetailActions.initTripDetails(
-        () => {
-          blurSearch();
-          dispatch(MyRouteActions.setSelectedSavedTripItem(savedTrip));
-          void root.push("tripDetail", entry).then((result) => {
-            dispatch(MyRouteActions.setSelectedSavedTripItem(undefined));
-            dispatch(TripDetailActions.resetInterchangeOptions);
-            const via = addedVia(result);
-            if (via !== undefined && mounted.current && home !== undefined) {
-              replanWithVia(home, savedTrip, via, dispatch);
-            }
-          });
-        },
-        savedTrip.trip,
-        savedTrip.tripCategory,
-      ),
-    );
-  };
+  const openSavedTrip = useCallback(
+    (entry: MyRouteTripItemViewModel) => {
+      const savedTrip = entry.childObject as SavedTrip;
+      if (savedTrip.trip === undefined || savedTrip.tripCategory === undefined) return;
+      dispatch(
+        TripDetailActions.initTripDetails(
+          () => {
+            blurSearch();
+            dispatch(MyRouteActions.setSelectedSavedTripItem(savedTrip));
+            void root.push("tripDetail", entry).then((result) => {
+              dispatch(MyRouteActions.setSelectedSavedTripItem(undefined));
+              dispatch(TripDetailActions.resetInterchangeOptions);
+              const via = addedVia(result);
+              if (via !== undefined && mounted.current && home !== undefined) {
+                replanWithVia(home, savedTrip, via, dispatch);
+              }
+            });
+          },
+          savedTrip.trip,
+          savedTrip.tripCategory,
+        ),
+      );
+    },
+    [dispatch, blurSearch, root, home],
+  );
 
-  const openNetPath = (entry: MyRouteNetPathItemViewModel) =>
-    dispatch(
-      NetPathDetailActions.initNetPathDetails(entry.childObject as NetPathData, () => {
-        void root.push("netPathDetail", false);
-        blurSearch();
-      }),
-    );
+  const openNetPath = useCallback(
+    (entry: MyRouteNetPathItemViewModel) =>
+      dispatch(
+        NetPathDetailActions.initNetPathDetails(entry.childObject as NetPathData, () => {
+          void root.push("netPathDetail", false);
+          blurSearch();
+        }),
+      ),
+    [dispatch, root, blurSearch],
+  );
+
+  const removeEntry = useCallback((entry: MyRouteItemViewModel) => void removals.swipe(entry), [removals]);
 
   const rowCount = viewModel.isNoRouteTextVisible || loadingOnly ? 1 : shown.length;
 
@@ -145,20 +177,14 @@ export function MyRouteScreen({ tabEvents }: { readonly tabEvents: Observable<un
     }
     const entry = shown[index];
     if (!entry) return null;
-    let content;
-    if (isSavedTripEntry(entry))
-      content = <TripItemRow viewModel={entry} onTap={() => openSavedTrip(entry)} />;
-    else if (isNetPathEntry(entry))
-      content = <NetPathItem viewModel={entry} onTap={() => openNetPath(entry)} />;
-    else throw new Error(`no row for the entry ${(entry as MyRouteItemViewModel).childObjectId}`);
     return (
-      <SwipeToRemoveRow
+      <MyRouteRow
         key={entry.childObjectId}
-        childObjectId={entry.childObjectId}
-        onRemoved={() => void removals.swipe(entry)}
-      >
-        {content}
-      </SwipeToRemoveRow>
+        entry={entry}
+        onOpenSavedTrip={openSavedTrip}
+        onOpenNetPath={openNetPath}
+        onRemoved={removeEntry}
+      />
     );
   };
 
@@ -190,6 +216,10 @@ export function MyRouteScreen({ tabEvents }: { readonly tabEvents: Observable<un
               />
             </div>
           }
+          rowKey={(index) => {
+            const entry = loadingOnly || viewModel.isNoRouteTextVisible ? undefined : shown[index];
+            return entry === undefined ? `row ${index}` : `entry ${entry.childObjectId}`;
+          }}
           buildRow={buildRow}
         />
       </div>

@@ -247,8 +247,14 @@ describe("CustomCacheManager", () => {
     expect(await settled(refusing, url)).toEqual({ kind: "plain", src: url });
   });
 
-  it("shares one object URL among the rows of an address and revokes it when the last one goes", async () => {
-    const cache = cacheOver();
+  it("shares one object URL among the rows of an address, keeps it after the last one goes, and revokes it past the kept logos", async () => {
+    const cache = new CustomCacheManager({
+      files: new IOFileSystem(files, CUSTOM_CACHE_KEY),
+      decode: decodePngOnly,
+      objectUrls,
+      now: () => clock,
+      keptLogos: 1,
+    });
     const url = `${server.origin}/logo/a.png`;
     const a = await settled(cache, url);
     const b = await settled(cache, url);
@@ -257,7 +263,37 @@ describe("CustomCacheManager", () => {
     subscriptions.pop()!.unsubscribe();
     expect(objectUrls.live.has(src)).toBe(true);
     closeAll();
+    // No row shows it: kept, and the next row shows it at once, without a request.
+    expect(objectUrls.live.has(src)).toBe(true);
+    expect(cache.peek(url)).toEqual(a);
+    expect(await settled(cache, url)).toEqual(a);
+    closeAll();
+    expect(server.hitsOf("/logo/a.png")).toBe(1);
+
+    // Another logo let go takes the one kept place.
+    await settled(cache, `${server.origin}/logo/b.png`);
+    closeAll();
     expect(objectUrls.live.has(src)).toBe(false);
     expect(cache.peek(url)).toBeUndefined();
+  });
+
+  it("revokes at once what no row shows when no logo is kept, and never keeps a failure", async () => {
+    const cache = new CustomCacheManager({
+      files: new IOFileSystem(files, CUSTOM_CACHE_KEY),
+      decode: decodePngOnly,
+      objectUrls,
+      now: () => clock,
+      keptLogos: 0,
+    });
+    const url = `${server.origin}/logo/a.png`;
+    const a = await settled(cache, url);
+    closeAll();
+    expect(objectUrls.live.has(a.kind === "file" ? a.src : "")).toBe(false);
+    expect(cache.peek(url)).toBeUndefined();
+
+    const kept = cacheOver();
+    expect(await settled(kept, `${server.origin}/missing.png`)).toEqual({ kind: "failed" });
+    closeAll();
+    expect(kept.peek(`${server.origin}/missing.png`)).toBeUndefined();
   });
 });

@@ -12,6 +12,9 @@ const RECORD_FILE = `${CUSTOM_CACHE_KEY}.json`;
 const MAX_DOWNLOADS_IN_FLIGHT = 10;
 const STALE_PERIOD_MS = 30_000; // younger files are shown without asking the server again
 const MAX_FILES = 1000;
+// Logos no row shows any more keep their object URL this many at a time, least recently shown out
+// first: a row scrolled or filtered back into view shows its logo at once, without reading its file.
+const KEPT_LOGOS = 100;
 
 /** What a row shows for one logo address. */
 export type LogoState =
@@ -40,6 +43,8 @@ export interface CustomCacheManagerOptions {
   readonly maxFiles?: number;
   readonly stalePeriodMs?: number;
   readonly maxDownloadsInFlight?: number;
+  /** How many logos no row shows keep their object URL. */
+  readonly keptLogos?: number;
 }
 
 interface RecordEntry {
@@ -92,7 +97,11 @@ export class CustomCacheManager {
   private readonly maxFiles: number;
   private readonly stalePeriodMs: number;
   private readonly queue: DownloadQueue<Uint8Array>;
+  /** Every address a row shows, and those kept after the last row went. */
   private readonly addresses = new Map<string, AddressEntry>();
+  /** The kept addresses that no row shows, least recently shown first. */
+  private readonly kept = new Set<string>();
+  private readonly keptLogos: number;
   private recordLoad: Promise<Map<string, RecordEntry>> | undefined;
   private recordWrite: Promise<void> | undefined;
   private recordDirty = false;
@@ -110,6 +119,7 @@ export class CustomCacheManager {
     this.maxFiles = options.maxFiles ?? MAX_FILES;
     this.stalePeriodMs = options.stalePeriodMs ?? STALE_PERIOD_MS;
     this.queue = new DownloadQueue(options.maxDownloadsInFlight ?? MAX_DOWNLOADS_IN_FLIGHT);
+    this.keptLogos = options.keptLogos ?? KEPT_LOGOS;
   }
 
   /** The state shown now for an address some row already watches, for a first paint without a spinner. */
@@ -117,7 +127,10 @@ export class CustomCacheManager {
     return this.addresses.get(url)?.state.value;
   }
 
-  /** The logo of an address; the shared object URL is revoked when the last watcher unsubscribes. */
+  /**
+   * The logo of an address. The shared object URL outlives the last watcher among the kept logos, and
+   * is revoked when it leaves them.
+   */
   watch(url: string): Observable<LogoState> {
     return new Observable<LogoState>((subscriber) => {
       const entry = this.acquire(url);
@@ -147,6 +160,8 @@ export class CustomCacheManager {
       entry = { url, state: new BehaviorSubject(LOADING), refs: 0, objectUrl: undefined };
       this.addresses.set(url, entry);
       this.track(this.load(entry));
+    } else if (this.kept.delete(url)) {
+      this.track(this.revive(entry));
     }
     entry.refs++;
     return entry;
@@ -155,10 +170,46 @@ export class CustomCacheManager {
   private release(entry: AddressEntry): void {
     entry.refs--;
     if (entry.refs > 0) return;
+    // Only a shown file is kept: a failure or the plain address is tried again by the next row.
+    if (entry.objectUrl === undefined || this.keptLogos <= 0) {
+      this.drop(entry);
+      return;
+    }
+    this.kept.add(entry.url);
+    for (const url of this.kept) {
+      if (this.kept.size <= this.keptLogos) break;
+      this.kept.delete(url);
+      const oldest = this.addresses.get(url);
+      if (oldest) this.drop(oldest);
+    }
+  }
+
+  private drop(entry: AddressEntry): void {
     this.addresses.delete(entry.url);
     if (entry.objectUrl) this.objectUrls.revoke(entry.objectUrl);
     entry.objectUrl = undefined;
     entry.state.complete();
+  }
+
+  /** A kept logo shown again: a use of its file, and a refresh behind once it is stale. */
+  private async revive(entry: AddressEntry): Promise<void> {
+    const { url } = entry;
+    const name = logoFileName(url);
+    let record: Map<string, RecordEntry>;
+    try {
+      record = await this.record();
+    } catch {
+      return;
+    }
+    const known = record.get(name);
+    if (!known || known.url !== url) return;
+    known.usedAt = this.now();
+    this.scheduleRecordWrite();
+    if (this.now() - known.downloadedAt < this.stalePeriodMs) return;
+    const fresh = await this.download(url).catch(() => undefined);
+    if (!fresh) return;
+    this.show(entry, fresh);
+    await this.store(record, name, url, fresh);
   }
 
   private isWatched(entry: AddressEntry): boolean {
