@@ -189,7 +189,8 @@ function PageHost(props: {
       style={{
         position: "absolute",
         inset: 0,
-        visibility: covered ? "hidden" : "visible",
+        // Inherited when not covered: a page of a hidden tab must stay hidden with its tab.
+        visibility: covered ? "hidden" : undefined,
         background: "var(--kovra-page-background-color, #fafafa)",
         willChange: phase === "shown" ? undefined : "transform",
       }}

@@ -250,7 +250,8 @@ function SecondFloating({ shown, children }: { readonly shown: boolean; readonly
           style={{
             transform: `scaleY(${value})`,
             transformOrigin: "top",
-            visibility: value === 0 ? "hidden" : "visible",
+            // Inherited when shown: a covered page must hide it too.
+            visibility: value === 0 ? "hidden" : undefined,
             pointerEvents: shown ? "auto" : "none",
           }}
         >

@@ -107,10 +107,12 @@ export function HomeScreen(
       showPlanRouteTabAndPopPages,
       showTripOverviewInPlanRouteTab,
       showTripOverview(setUp: () => void) {
-        void showPlanRouteTabAndPopPages().then(() => {
-          setUp();
-          showTripOverviewInPlanRouteTab();
-        });
+        showPlanRouteTabAndPopPages()
+          .then(() => {
+            setUp();
+            showTripOverviewInPlanRouteTab();
+          })
+          .catch((error: unknown) => console.error("the trip overview could not be shown", error));
       },
     };
   }, [tabs, planRouteEvents, tabChanges]);
@@ -188,7 +190,7 @@ export function HomeScreen(
                 inset: 0,
                 paddingBottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
                 boxSizing: "border-box",
-                visibility: shown ? "visible" : "hidden",
+                visibility: shown ? undefined : "hidden",
               }}
             >
               <NavigatorView navigator={tab} />
