@@ -74,7 +74,8 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
             onClose={close}
           />
         )),
-    });
+      // Anything but a location failure is rethrown: shown, so that the tap is not silently lost.
+    }).catch((error: unknown) => void base.showError(error));
   };
 
   const retry = () => {

@@ -220,6 +220,9 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
     }
   };
 
+  // What the follow rethrows is not a location failure: shown, so that the tap is not silently lost.
+  const followFromTap = () => void onFollowCurrentPosition().catch((error: unknown) => void showError(error));
+
   useDidInitState(() => {
     bag.add(onNavToOverview.pipe(share()).subscribe(() => void routeToTripOverview()));
   });
@@ -284,7 +287,7 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
         </Grow>
         <div style={{ flex: 1 }} />
         <Grow register={splash.button} style={{ alignSelf: "flex-end", padding: 16 }}>
-          <FloatingButton label={trans("a11y_follow_position")} onTap={() => void onFollowCurrentPosition()}>
+          <FloatingButton label={trans("a11y_follow_position")} onTap={followFromTap}>
             {ImageHelper.instance.getImage("location", 40, 40)}
           </FloatingButton>
         </Grow>
