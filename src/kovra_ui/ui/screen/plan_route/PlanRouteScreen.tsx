@@ -12,11 +12,8 @@ import { share } from "rxjs";
 import { CoreException } from "../../../../core/exception/CoreException";
 import { ImageHelper } from "../../../../core/images/ImageHelper";
 import type { VelkBuildContext } from "../../../../core/localization/VelkBuildContext";
-import { LocationDisabledException } from "../../../../core/location/LocationDisabledException";
 import { useDidInitState } from "../../../../core/mixin/useDidInitState";
 import { useSubscriptionBag } from "../../../../core/mixin/useSubscriptionBag";
-import { PermissionDeniedException } from "../../../../core/permission/PermissionDeniedException";
-import { PermissionNeverAskAgainException } from "../../../../core/permission/PermissionNeverAskAgainException";
 import {
   ResetSearchResultsAction,
   SelectPositionFromMapAction,
@@ -44,14 +41,13 @@ import { FreeFloaterTooltipModel, StationTooltipModel } from "../../map/TooltipM
 import { useBackHandler, useNavigator, useRootNavigator } from "../../routing/NavigatorView";
 import { SelectLocationArguments } from "../../routing/SelectLocationArguments";
 import { SplashScreen } from "../../splash/SplashScreen";
-import { ErrorDialog } from "../ErrorDialog";
-import { useDialogHost } from "../DialogHost";
 import { useStoreBaseScreen } from "../StoreBaseScreen";
 import { useTargetPlatform } from "../TargetPlatformExtension";
 import { useStoreViewModel } from "../useStoreViewModel";
 import { infoMenuOptions } from "../infoMenuOptions";
 import { AppStore } from "../../../../kovra_core/logic/store/AppStore";
 import { splashEntryStyles } from "./splashEntry";
+import { locationWarningKey, useLocationWarning } from "../useLocationWarning";
 
 const ORIGIN_DELAY_MS = 300; // the search's page has slid out before the overview slides in
 const MOVE_DURATION_MS = 600;
@@ -74,7 +70,7 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
   const { dispatch, showError, trans } = base;
   const tab = useNavigator();
   const root = useRootNavigator();
-  const host = useDialogHost();
+  const showLocationWarning = useLocationWarning();
   const platform = useTargetPlatform();
   const bag = useSubscriptionBag();
   const [routeMapStore] = useState(() => base.instanceOf(AppStore));
@@ -199,20 +195,9 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
     try {
       await controller.followCurrentPosition();
     } catch (error) {
-      let message: string | undefined;
-      if (error instanceof PermissionDeniedException || error instanceof PermissionNeverAskAgainException)
-        message = trans("location_denied");
-      else if (error instanceof LocationDisabledException) message = trans("location_disabled");
-      if (message !== undefined) {
-        await host.show((close) => (
-          <ErrorDialog
-            platform={platform}
-            title={trans("warning")}
-            description={message}
-            okLabel={trans("ok")}
-            onClose={close}
-          />
-        ));
+      const warning = locationWarningKey(error);
+      if (warning !== undefined) {
+        await showLocationWarning(warning);
         return;
       }
       if (error instanceof CoreException) return;
