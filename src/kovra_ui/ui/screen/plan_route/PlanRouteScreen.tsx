@@ -25,8 +25,6 @@ import { PlanRouteViewModelFactory } from "../../../../kovra_core/logic/view_mod
 import { MapPoint } from "../../../../map/models/MapPoint";
 import { CoordinateExtension } from "../../../../zarn/extension/CoordinateExtension";
 import type { Location } from "../../../../zarn/data/places/Location";
-import { SharingFreeFloaterLocation } from "../../../../zarn/data/places/SharingFreeFloaterLocation";
-import { SharingStationLocation } from "../../../../zarn/data/places/SharingStationLocation";
 import type { ZarnMapController } from "../../../../zarn/map/ZarnMapController";
 import { CardTextField } from "../../common_controls/CardTextField";
 import { DetailMenuButton } from "../../common_controls/DetailMenuButton";
@@ -34,10 +32,7 @@ import { FloatingButton } from "../../common_controls/scaffold/FloatingButton";
 import { readSafeAreaInsets } from "../../common_controls/scaffold/safeAreaInsets";
 import { SmallIconButton } from "../../common_controls/SmallIconButton";
 import { KovraRouteMap } from "../../map/KovraRouteMap";
-import { LocationTooltip } from "../../map/LocationTooltip";
 import { MapUsageType } from "../../map/MapUsageType";
-import { FreeFloaterTooltip, StationTooltip } from "../../map/SharingTooltips";
-import { FreeFloaterTooltipModel, StationTooltipModel } from "../../map/TooltipModel";
 import { useBackHandler, useNavigator, useRootNavigator } from "../../routing/NavigatorView";
 import { SelectLocationArguments } from "../../routing/SelectLocationArguments";
 import { SplashScreen } from "../../splash/SplashScreen";
@@ -48,6 +43,7 @@ import { infoMenuOptions } from "../infoMenuOptions";
 import { AppStore } from "../../../../kovra_core/logic/store/AppStore";
 import { splashEntryStyles } from "./splashEntry";
 import { locationWarningKey, useLocationWarning } from "../useLocationWarning";
+import { placeTooltip } from "../../map/placeTooltip";
 
 const ORIGIN_DELAY_MS = 300; // the search's page has slid out before the overview slides in
 const MOVE_DURATION_MS = 600;
@@ -164,19 +160,15 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
     _context: VelkBuildContext | undefined,
     place: Location,
     close: () => void,
-  ): ReactNode => {
-    const buttons = {
-      buttonLabel: trans("plan_route_route_to"),
-      onButtonPressed: () => onPlanRouteToHereTap(place, close),
-    };
-    if (place instanceof SharingFreeFloaterLocation)
-      return (
-        <FreeFloaterTooltip model={new FreeFloaterTooltipModel(place, trans, { platform })} {...buttons} />
-      );
-    if (place instanceof SharingStationLocation)
-      return <StationTooltip model={new StationTooltipModel(place, { platform })} {...buttons} />;
-    return <LocationTooltip title={place.name} {...buttons} />;
-  };
+  ): ReactNode =>
+    placeTooltip(
+      place,
+      { trans, platform },
+      {
+        buttonLabel: trans("plan_route_route_to"),
+        onButtonPressed: () => onPlanRouteToHereTap(place, close),
+      },
+    );
 
   const onLongPress = (point: MapPoint) => {
     moveTo(point);
