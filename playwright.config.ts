@@ -21,6 +21,8 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     screenshot: "only-on-failure",
+    // An app-shell worker left by one test would answer the next one's pages; the offline spec allows it.
+    serviceWorkers: "block",
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,9 +1,10 @@
 import { defineConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
+import { resolve, sep } from "node:path";
 import { assetManifestPlugin } from "./scripts/assetManifest";
 import { appVersionPlugin } from "./scripts/appVersionPlugin";
+import { VitePWA } from "vite-plugin-pwa";
 
 // The package part of the installed app's version text; the build adds its id (appVersionPlugin).
 const packageJson: unknown = JSON.parse(readFileSync(resolve(import.meta.dirname, "package.json"), "utf8"));
@@ -12,8 +13,54 @@ const packageVersion =
     ? String(packageJson.version)
     : "0.0.0";
 
+const harnessDir = resolve(import.meta.dirname, "harness") + sep;
+
 export default defineConfig({
-  plugins: [react(), assetManifestPlugin(), appVersionPlugin({ root: import.meta.dirname, packageVersion })],
+  plugins: [
+    react(),
+    assetManifestPlugin(),
+    appVersionPlugin({ root: import.meta.dirname, packageVersion }),
+    // The app-shell worker lets a later start open without the network; the app registers it itself
+    // once the home view is drawn, and the dev server has none.
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src/hesk_kovra",
+      filename: "sw.ts",
+      injectRegister: false,
+      devOptions: { enabled: false },
+      // The glob below already takes the icons.
+      includeManifestIcons: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,json,svg,png,gif,webmanifest}"],
+        // Developer pages never belong to the installed app.
+        globIgnores: ["harness/**", "assets/harness/**"],
+      },
+      manifest: {
+        name: "Bike planner",
+        short_name: "Bike planner",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        theme_color: "#ff6600",
+        background_color: "#ffffff",
+        icons: [
+          { src: "/icon-192.png", sizes: "192x192", type: "image/png" },
+          { src: "/icon-512.png", sizes: "512x512", type: "image/png" },
+        ],
+      },
+    }),
+    {
+      // The worker plugin links the manifest from every page; a developer page is not the app.
+      name: "no-manifest-on-developer-pages",
+      apply: "build",
+      enforce: "post",
+      transformIndexHtml: {
+        order: "post",
+        handler: (html, context) =>
+          context.path.startsWith("/harness/") ? html.replace(/<link rel="manifest"[^>]*>/, "") : html,
+      },
+    },
+  ],
   server: {
     // The dev server serves the app; the authority's paths go to the stand-in that `npm start` runs.
     proxy: Object.fromEntries(
@@ -27,6 +74,16 @@ export default defineConfig({
     outDir: "dist",
     emptyOutDir: true,
     rollupOptions: {
+      output: {
+        // The developer pages' own scripts sit apart, so the installed app can leave them out: their
+        // entries, and the chunks only they share (the app never imports from harness/).
+        entryFileNames: (chunk) =>
+          chunk.name === "main" ? "assets/[name]-[hash].js" : "assets/harness/[name]-[hash].js",
+        chunkFileNames: (chunk) =>
+          chunk.moduleIds.some((id) => id.startsWith(harnessDir))
+            ? "assets/harness/[name]-[hash].js"
+            : "assets/[name]-[hash].js",
+      },
       input: {
         main: resolve(import.meta.dirname, "index.html"),
         foundation: resolve(import.meta.dirname, "harness/foundation.html"),

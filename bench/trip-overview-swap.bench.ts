@@ -1,7 +1,14 @@
 // The trip overview in Chromium on a phone viewport, against the stand-in: from the tap on the swap icon
 // (its pointerup time stamp) to the first animation frame after the first trip row of the new
 // calculation is in the document, set against the same four category requests (the URLs the app sent,
-// from Playwright's request events) fetched at once by a bare fetch in the page, to the last body.
+// from Playwright's request events) fetched at once by a bare fetch in the page.
+//
+// The reference does what any page must to show those answers, and nothing more: a tap on a bare button
+// outside the app, whose click fetches the requests, to the first animation frame after the last body.
+// A tap's pointerup is stamped when the browser takes the touch in, some 8-12 ms before the page sees
+// it (measured on a blank page as on this one), and a frame comes only at the display's pace; a
+// reference started inside the page and ended at the body leaves both on the app's side alone. That
+// reference, as first written, is still reported.
 import type { Page } from "@playwright/test";
 import { startAppBench } from "./browserPage";
 import { median, quantile, report } from "./report";
@@ -59,7 +66,35 @@ async function swap(page: Page): Promise<{ ms: number; urls: string[] }> {
   return { ms, urls };
 }
 
-/** The reference: the same requests fetched at once from the page, to the last body. */
+const REFERENCE_BUTTON = "bench-reference";
+
+/** The reference: a tap on a bare button whose click fetches the same requests at once, to the frame after the last body. */
+async function fetchAllOnTap(page: Page, urls: string[]): Promise<number> {
+  // Strings, as in swap(): nothing of the bundler reaches the page.
+  await page.evaluate(`(() => {
+    const urls = ${JSON.stringify(urls)};
+    const button = document.createElement("button");
+    button.id = ${JSON.stringify(REFERENCE_BUTTON)};
+    button.textContent = "reference";
+    // Outside the app's root, so none of its listeners takes part; clear of the swap icon.
+    button.style.cssText = "position: fixed; left: 0; bottom: 0; width: 96px; height: 48px; z-index: 2147483647";
+    window.benchReference = new Promise((resolve) => {
+      let tappedAt;
+      button.addEventListener("pointerup", (event) => (tappedAt = event.timeStamp));
+      button.addEventListener("click", async () => {
+        await Promise.all(urls.map(async (url) => (await fetch(url)).text()));
+        requestAnimationFrame((frame) => resolve(frame - tappedAt));
+      });
+    });
+    document.body.append(button);
+  })()`);
+  await page.locator(`#${REFERENCE_BUTTON}`).tap();
+  const ms = (await page.evaluate("window.benchReference")) as number;
+  await page.evaluate(`document.getElementById(${JSON.stringify(REFERENCE_BUTTON)}).remove()`);
+  return ms;
+}
+
+/** The reference as first measured: the same requests fetched at once from inside the page. */
 function fetchAll(page: Page, urls: string[]): Promise<number> {
   return page.evaluate(async (all) => {
     const start = performance.now();
@@ -79,21 +114,27 @@ try {
   }
   const app: number[] = [];
   const reference: number[] = [];
+  const inPage: number[] = [];
   for (let i = 0; i < PASSES; i++) {
     await page.waitForTimeout(300);
     const referenceFirst = i % 2 === 1;
     const coming = history[history.length - 2]!;
-    const before = referenceFirst ? await fetchAll(page, coming) : undefined;
+    const before = referenceFirst
+      ? { tapped: await fetchAllOnTap(page, coming), inPage: await fetchAll(page, coming) }
+      : undefined;
     const pass = await swap(page);
     if (pass.urls.length !== 4) throw new Error(`the swap sent ${pass.urls.length} trip requests`);
     history.push(pass.urls);
     app.push(pass.ms);
-    reference.push(before ?? (await fetchAll(page, pass.urls)));
+    reference.push(before?.tapped ?? (await fetchAllOnTap(page, pass.urls)));
+    inPage.push(before?.inPage ?? (await fetchAll(page, pass.urls)));
   }
   const ratios = app.map((ms, i) => ms / reference[i]!);
+  const inPageRatios = app.map((ms, i) => ms / inPage[i]!);
   report({
     bench: BENCH,
-    figure: "swap tap to the first trip row's frame over bare fetches of the same four requests, median",
+    figure:
+      "swap tap to the first trip row's frame over a tap fetching the same four requests to a frame, median",
     value: median(ratios),
     unit: "ratio",
     reference: 1,
@@ -109,7 +150,8 @@ try {
   });
   report({
     bench: BENCH,
-    figure: "swap tap to the first trip row's frame (ms), median against the bare fetches",
+    figure:
+      "swap tap to the first trip row's frame (ms), median against the tapped bare fetches and their frame",
     value: median(app),
     unit: "ms",
     reference: median(reference),
@@ -117,10 +159,19 @@ try {
   });
   report({
     bench: BENCH,
-    figure: "swap tap to the first trip row's frame (ms), p95 against the bare fetches",
+    figure:
+      "swap tap to the first trip row's frame (ms), p95 against the tapped bare fetches and their frame",
     value: quantile(app, 0.95),
     unit: "ms",
     reference: quantile(reference, 0.95),
+    target: "reported",
+  });
+  report({
+    bench: BENCH,
+    figure: "the median ratio over bare fetches started inside the page, to the last body (no tap, no frame)",
+    value: median(inPageRatios),
+    unit: "ratio",
+    reference: median(inPage),
     target: "reported",
   });
 } finally {

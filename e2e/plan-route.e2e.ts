@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import "./tripScreensWindow";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { longPress, searchAndPick, searchPage, type Point } from "./screenSteps";
 
 const HARNESS = "/harness/trip-screens.html";
 const english = JSON.parse(readFileSync("assets/packages/kovra_ui/resources/lang/en.json", "utf8")) as Record<
@@ -24,25 +25,7 @@ async function openPlanRoute(page: Page, query = "") {
 }
 
 const card = (page: Page) => page.getByTestId("search-card-slot").getByTestId("card-text-field");
-const searchPage = (page: Page) => page.locator('[data-route="locationSelection"][data-page-phase="shown"]');
 const overviewPages = (page: Page) => page.locator('[data-navigator="tab"] > [data-route="tripOverview"]');
-
-async function searchAndPick(page: Page, text: string) {
-  await expect(searchPage(page)).toBeVisible();
-  await searchPage(page).getByRole("textbox").fill(text);
-  const first = searchPage(page).getByTestId("location-list").getByRole("button").first();
-  await expect(first).toBeVisible();
-  const name = (await first.getAttribute("aria-label")) ?? "";
-  await first.click();
-  return name.split(",")[0]!;
-}
-
-type Point = { x: number; y: number };
-async function longPress(page: Page, cdp: CDPSession, point: Point) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(900);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-}
 
 const mapCentre = async (page: Page): Promise<Point> => {
   const box = await page.locator("[data-route-map]").boundingBox();

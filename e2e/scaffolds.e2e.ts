@@ -53,4 +53,18 @@ test.describe("collapsing scaffold", () => {
     await scrollTo(100);
     await expect(back).toHaveAttribute("data-shown", "false");
   });
+
+  test("only rows near the view are built: a scroll to the end builds the last and lets the first go", async ({
+    page,
+  }) => {
+    await open(page);
+    const row = (i: number) => page.getByText(`Row ${i}`, { exact: true });
+    await expect(row(0)).toBeVisible();
+    await expect(row(59)).toHaveCount(0);
+    await page
+      .getByTestId("collapsing-scroller")
+      .evaluate((element) => (element.scrollTop = element.scrollHeight));
+    await expect(row(59)).toBeVisible();
+    await expect(row(0)).toHaveCount(0);
+  });
 });

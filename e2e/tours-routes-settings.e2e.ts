@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { startStandin, type RunningStandin } from "../standin/server";
 import type { ToursHarness } from "../harness/tours-routes-settings";
+import { collapseSheet } from "./screenSteps";
 
 export type { ToursHarness };
 
@@ -355,15 +356,6 @@ test("my routes: a swipe and undo brings a favourite back; a swipe left to time 
   await expect(page.getByTestId("my-routes").getByTestId("swipe-row")).toHaveCount(1);
   expect(errors).toEqual([]);
 });
-
-async function collapseSheet(page: Page) {
-  const sheet = (await page.getByTestId("bottom-sheet").boundingBox())!;
-  await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12);
-  await page.mouse.down();
-  for (let step = 1; step <= 12; step++)
-    await page.mouse.move(sheet.x + sheet.width / 2, sheet.y + 12 + step * 60);
-  await page.mouse.up();
-}
 
 test("a tour's detail steps next and previous, becomes a favourite over a reload and downloads its GPX", async ({
   page,

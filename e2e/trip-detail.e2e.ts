@@ -1,6 +1,7 @@
 import "./tripScreensWindow";
 import { readFileSync } from "node:fs";
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
+import { expect, test, type Page } from "@playwright/test";
+import { longPress } from "./screenSteps";
 
 // The trip detail opened from the overview of a planned route in the trip-screens harness, on the
 // shared stand-in. Chromium on Linux has no Web Share: the download and clipboard ways out run unless
@@ -28,12 +29,6 @@ async function openDetail(page: Page) {
 async function shareEntry(page: Page, name: string) {
   await detailPage(page).getByRole("button", { name: english.a11y_share! }).click();
   return page.getByRole("menuitem", { name });
-}
-
-async function longPress(page: Page, cdp: CDPSession, point: { x: number; y: number }) {
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
-  await page.waitForTimeout(900);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
 test.describe("the trip detail", () => {
@@ -168,5 +163,29 @@ test.describe("the trip detail", () => {
     expect(keys.length).toBeGreaterThan(0);
     expect(keys).not.toContain("rindle");
     expect((await page.evaluate(() => window.tripScreens!.tripState())).vias).toHaveLength(1);
+  });
+
+  test("a header that grows after the first paint raises the sheet by its growth at the sheet's position", async ({
+    page,
+  }) => {
+    await openDetail(page);
+    const sheet = detailPage(page).getByTestId("bottom-sheet");
+    const header = detailPage(page).getByTestId("sheet-list").getByTestId("trip-item-row").first();
+    await expect(sheet).toHaveAttribute("data-position", /.+/);
+    const position = Number(await sheet.getAttribute("data-position"));
+    const top = () => sheet.evaluate((element) => element.getBoundingClientRect().top);
+    const before = await top();
+    const GROWTH = 40; // CSS px, as a wrapped line or a larger font would add
+    const height = () => header.evaluate((row) => (row as HTMLElement).offsetHeight);
+    const headerBefore = await height();
+    // Its content box grows, as the observer watches it; nothing renders the row again meanwhile.
+    await header.evaluate(
+      (row, grow) => ((row as HTMLElement).style.minHeight = `${(row as HTMLElement).offsetHeight + grow}px`),
+      GROWTH,
+    );
+    expect((await height()) - headerBefore).toBe(GROWTH);
+    // The sheet's lowest height is the header's, so at position p it shows (1 - p) of the growth more.
+    await expect.poll(top).toBeCloseTo(before - GROWTH * (1 - position), 0);
+    expect(position).toBeLessThan(1);
   });
 });

@@ -1,8 +1,13 @@
 import "./tripScreensWindow";
+import { readFileSync } from "node:fs";
 import { expect, test, type CDPSession, type Page } from "@playwright/test";
 import { startStandin, type RunningStandin } from "../standin/server";
 
 const HARNESS = "/harness/trip-screens.html";
+const english = JSON.parse(readFileSync("assets/packages/kovra_ui/resources/lang/en.json", "utf8")) as Record<
+  string,
+  string
+>;
 
 async function openOverview(page: Page, plan: string, base = "") {
   await page.goto(`${base}${HARNESS}?plan=${plan}`);
@@ -99,6 +104,89 @@ test.describe("the trip overview on the stand-in", () => {
       await expect(tripRows(page)).toHaveCount(0);
     });
   }
+
+  test("a tap on the second via searches its text; the place picked replaces that via, and the trip is planned again", async ({
+    page,
+  }) => {
+    await openOverview(page, "four");
+    await expect(tripRows(page).first()).toBeVisible();
+    const fields = page.getByTestId("location-field");
+    const [origin, first, second, destination] = await fields.allInnerTexts();
+    const planned = await page.evaluate(() => window.tripScreens!.tripState());
+    const before = (await actions(page)).length;
+    await fields.nth(2).getByRole("button").click();
+    const search = page.locator('[data-route="locationSelection"][data-page-phase="shown"]');
+    await expect(search.getByRole("textbox")).toHaveValue(second!);
+    await search.getByRole("textbox").fill("Bahnhof");
+    const results = search.getByTestId("location-list").getByRole("button");
+    // The via's own search answers first; the typed one lists the stations of every town.
+    const elsewhere = results.filter({ hasText: "Mirbach" }).first();
+    await expect(elsewhere).toBeVisible();
+    await elsewhere.click();
+    await expect(search).toHaveCount(0);
+    // The second via gives way to the pick; a pick on the first would have moved the second up.
+    const replanned = await page.evaluate(() => window.tripScreens!.tripState());
+    expect(replanned).toEqual({ ...planned, vias: [planned.vias[0], expect.stringContaining("Mirbach")] });
+    await expect(fields).toHaveCount(4);
+    await expect(fields).toHaveText([origin!, first!, /Mirbach/, destination!]);
+    await expect
+      .poll(async () => (await actions(page)).slice(before))
+      .toEqual([
+        "LoadHistoryAction",
+        // The via's text, then the typed one.
+        "SearchLocationAction",
+        "SearchLocationAction",
+        "SelectLocationAction",
+        "SetLocationAction",
+        "CalculateTripAction",
+        "ResetSearchResultsAction",
+      ]);
+    await expect(tripRows(page).first()).toBeVisible();
+  });
+
+  test("the time row: a cancelled selection plans nothing; a chosen arrival time shows and is planned", async ({
+    page,
+  }) => {
+    await openOverview(page, "two");
+    await expect(tripRows(page).first()).toBeVisible();
+    const timeRow = page.getByTestId("trip-time");
+    await expect(timeRow).toHaveText(
+      `${english.trip_select_date_departure}: ${english.trip_select_date_now}`,
+    );
+    const selection = page.getByTestId("trip-date-selection");
+    const before = (await actions(page)).length;
+    await timeRow.click();
+    await expect(selection).toBeVisible();
+    await selection.getByRole("button", { name: english.trip_select_date_abort_button }).click();
+    await expect(selection).toHaveCount(0);
+    expect((await actions(page)).slice(before)).toEqual([]);
+
+    await timeRow.click();
+    await selection.getByRole("tab", { name: english.trip_select_date_arrival }).click();
+    await selection
+      .getByRole("listbox", { name: "Hour" })
+      .evaluate((element) => (element.scrollTop = 17 * 40));
+    const chosen = (name: string) =>
+      selection.getByRole("listbox", { name }).getByRole("option", { selected: true });
+    await expect(chosen("Hour")).toHaveText("17");
+    const minute = (await chosen("Minute").textContent())!;
+    const day = (await chosen("Day").textContent())!;
+    const sent: URL[] = [];
+    page.on("request", (request) => {
+      if (request.url().includes("XML_TRIP_REQUEST2")) sent.push(new URL(request.url()));
+    });
+    await selection.getByRole("button", { name: english.trip_select_date_done_button }).click();
+    await expect(timeRow).toHaveText(`${english.trip_select_date_arrival}: ${day}, 17:${minute}`);
+    await expect
+      .poll(async () => (await actions(page)).slice(before))
+      .toEqual(["SetTripCalcTimeAction", "CalculateTripAction"]);
+    await expect(tripRows(page).first()).toBeVisible();
+    expect(sent.length).toBeGreaterThan(0);
+    for (const url of sent) {
+      expect(url.searchParams.get("itdTime")).toBe(`17${minute}`);
+      expect(url.searchParams.get("itdTripDateTimeDepArr")).toBe("arr");
+    }
+  });
 
   test("returning from a settings page plans again, also without a change", async ({ page }) => {
     await openOverview(page, "two");

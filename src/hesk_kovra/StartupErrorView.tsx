@@ -49,7 +49,7 @@ export function StartupErrorView({ error }: { readonly error: unknown }) {
           padding: "0 16px",
           border: "none",
           borderRadius: 4,
-          background: "#ff6600",
+          background: "#c95000", // the theme's primary colour; the theme may be what failed
           color: "#ffffff",
           fontFamily: "inherit",
           fontSize: 14,

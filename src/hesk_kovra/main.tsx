@@ -5,7 +5,9 @@ import { setupKovraApp } from "../kovra_ui/dependencies/setupKovraApp";
 import { AppView } from "./App";
 import { HESKKovraAppConfig } from "./HESKKovraAppConfig";
 import { HESKTripCategoryConfig } from "./HESKTripCategoryConfig";
-import { satelliteMapConfig, standardMapConfig, terrainMapConfig } from "./mapConfigs";
+import { MapSettingsProvider } from "../map/provider/MapSettingsProvider";
+import { HeskEditionSettings } from "./HeskEditionSettings";
+import { MAP_DOCUMENT_PATHS, satelliteMapConfig, standardMapConfig, terrainMapConfig } from "./mapConfigs";
 import { HeskSurroundingPointsCustomizer } from "./overrides/HeskSurroundingPointsCustomizer";
 import { registerHESKDependencies } from "./registerHESKDependencies";
 import { StartupErrorBoundary, StartupErrorView } from "./StartupErrorView";
@@ -45,6 +47,10 @@ export async function main(): Promise<void> {
       terrain: () => terrainMapConfig(),
       tripCategoryConfig: new HESKTripCategoryConfig(),
     });
+    // The map shows once it has all three documents; asked for now, they arrive while the first frame
+    // is built instead of one after another once the map view asks.
+    for (const path of Object.values(MAP_DOCUMENT_PATHS))
+      MapSettingsProvider.prefetch(HeskEditionSettings.build.mapServerUrl(path));
   } catch (error) {
     reportStartFailure(error);
     root.render(<StartupErrorView error={error} />);

@@ -1,5 +1,5 @@
 import { IDBFactory } from "fake-indexeddb";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { CoreAppConfig } from "../core/data/CoreAppConfig";
 import { NotInstantiatedException } from "../core/exception/NotInstantiatedException";
 import { VelkHttpClient } from "../core/http/VelkHttpClient";
@@ -9,6 +9,7 @@ import { VelkDI } from "../core/injection/VelkDI";
 import { BuildContextHelper } from "../core/localization/BuildContextHelper";
 import { MemoryAssetBundle } from "../core/localization/MemoryAssetBundle";
 import { VelkLocalization } from "../core/localization/VelkLocalization";
+import { VelkLogger } from "../core/logging/VelkLogger";
 import { RecordingLocator } from "../core/testing/RecordingLocator";
 import { AppLinkConverter } from "../kovra_core/data_layer/AppLinkConverter";
 import { AppLinkProvider } from "../kovra_core/data_layer/AppLinkProvider";
@@ -89,6 +90,7 @@ afterEach(() => {
   CoreAppConfig.resetForTests();
   BuildContextHelper.resetInstanceForTests();
   ImageHelper.resetInstanceForTests();
+  vi.restoreAllMocks();
 });
 
 type Kind = "L" | "O" | "F";
@@ -210,6 +212,18 @@ describe("setupKovraApp", () => {
   it("finds no locator before it runs", () => {
     VelkDI.resetForTests();
     expect(() => VelkDI.instance).toThrow(NotInstantiatedException);
+  });
+
+  it.each([
+    ["lists it", ["Europe/Berlin", "UTC"], 0],
+    ["lacks it", ["UTC"], 1],
+  ])("logs a missing server time zone only when the platform's zone list %s", async (_, zones, errors) => {
+    ImageHelper.resetInstanceForTests(new ImageHelper({ assetBundle: new MemoryAssetBundle([]) }));
+    vi.spyOn(Intl, "supportedValuesOf").mockReturnValue(zones);
+    const logError = vi.spyOn(VelkLogger.prototype, "logError");
+    await setupKovraApp(setUpOptions(new IDBFactory()));
+    const missing = logError.mock.calls.filter(([, message]) => String(message).includes("No time zone"));
+    expect(missing).toHaveLength(errors);
   });
 
   it("fails the start when the asset manifest cannot be read", async () => {

@@ -15,6 +15,7 @@ import { NavigationRoot, NavigatorView } from "./ui/routing/NavigatorView";
 import { SnackBarController } from "./ui/common_controls/snack_bar/SnackBarController";
 import { SnackBarHost } from "./ui/common_controls/snack_bar/SnackBarHost";
 import { DialogHost } from "./ui/screen/DialogHost";
+import { HomeFirstFrameContext } from "./ui/screen/home/HomeFirstFrame";
 import { KovraThemeDefaults, themeProperties, type KovraThemeProperty } from "./ui/screen/KovraTheme";
 import { TargetPlatformProvider } from "./ui/screen/TargetPlatformExtension";
 
@@ -33,13 +34,15 @@ export interface KovraAppProps {
   readonly routeFactory: KovraRouteFactory;
   /** A string table that cannot be loaded: the start has failed. */
   readonly onStartFailure?: (error: unknown) => void;
+  /** Runs once the home view has been drawn. */
+  readonly onHomeFirstFrame?: () => void;
 }
 
 /**
  * The product's root: the store, the route factory, the string tables, the platform, the dialogs and
  * the application navigator at "root", whose back presses come from the browser's history.
  */
-export function KovraAppView({ theme, routeFactory, onStartFailure }: KovraAppProps) {
+export function KovraAppView({ theme, routeFactory, onStartFailure, onHomeFirstFrame }: KovraAppProps) {
   // The store's first lookup builds it; a failure here reaches the error boundary around the app.
   const [services] = useState(() => {
     const store = VelkDI.instance.get(AppStore);
@@ -72,7 +75,9 @@ export function KovraAppView({ theme, routeFactory, onStartFailure }: KovraAppPr
               <DialogHost>
                 <SnackBarHost controller={services.snackBar}>
                   <NavigationRoot root={services.root} backRegistry={services.registry}>
-                    <NavigatorView navigator={services.root} />
+                    <HomeFirstFrameContext.Provider value={onHomeFirstFrame}>
+                      <NavigatorView navigator={services.root} />
+                    </HomeFirstFrameContext.Provider>
                   </NavigationRoot>
                 </SnackBarHost>
               </DialogHost>

@@ -7,6 +7,14 @@ export class ConnectivityHelper {
 
   /** Whether the device has any network connection; servers ask this before they send. */
   static async isConnectedToNetwork(): Promise<boolean> {
+    return ConnectivityHelper.isConnectedNow();
+  }
+
+  /**
+   * The same answer without a turn of the event loop: a request that checks this sends before the view
+   * work its tap scheduled, instead of waiting behind it.
+   */
+  static isConnectedNow(): boolean {
     return ConnectivityHelper.connectivity.isOnline();
   }
 }

@@ -11,8 +11,14 @@ export type QueryParameters =
 /** Appends the parameters to the URL's query; a list value is sent as the key once per value. */
 export function appendQueryParameters(url: URL, parameters: QueryParameters): void {
   const entries = parameters instanceof Map ? [...parameters.entries()] : Object.entries(parameters);
+  // Built apart and set once: every append to `url.searchParams` writes the whole query back into the
+  // URL, which made a long trip query quadratic.
+  const query = new URLSearchParams(url.search);
+  let appended = false;
   for (const [key, value] of entries) {
-    if (Array.isArray(value)) for (const item of value) url.searchParams.append(key, String(item));
-    else url.searchParams.append(key, String(value));
+    const values: readonly QueryValue[] = Array.isArray(value) ? value : [value as QueryValue];
+    for (const item of values) query.append(key, String(item));
+    appended ||= values.length > 0;
   }
+  if (appended) url.search = query.toString();
 }

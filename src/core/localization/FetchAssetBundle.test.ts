@@ -31,6 +31,22 @@ describe("FetchAssetBundle", () => {
     ]);
   });
 
+  it("reads the manifest once for the package list and the lookups together", async () => {
+    const { requests, fetchFn } = server({
+      "/AssetManifest.json": JSON.stringify({ "assets/a.json": "/assets/a.json" }),
+      "/assets/a.json": "{}",
+    });
+    const bundle = new FetchAssetBundle("/", fetchFn);
+    const [manifest, asset] = await Promise.all([
+      bundle.loadString("AssetManifest.json"),
+      bundle.loadString("assets/a.json"),
+    ]);
+    expect(JSON.parse(manifest)).toEqual({ "assets/a.json": "/assets/a.json" });
+    expect(asset).toBe("{}");
+    await bundle.loadString("AssetManifest.json");
+    expect(requests).toEqual(["/AssetManifest.json", "/assets/a.json"]);
+  });
+
   it("fails for a key the manifest lacks, and for an HTTP error", async () => {
     const { fetchFn } = server({
       "/AssetManifest.json": JSON.stringify({ "assets/images/svgs/a.svg": "/assets/a.svg" }),

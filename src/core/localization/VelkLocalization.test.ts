@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CoreAppConfig } from "../data/CoreAppConfig";
 import { VelkSharedPreferences } from "../data/VelkSharedPreferences";
 import { VelkLogger } from "../logging/VelkLogger";
+import { ASSET_MANIFEST_KEY, AssetBundle } from "./AssetBundle";
 import { DeEnTuple, DynamicTextsHelper } from "./DynamicTextsHelper";
 import { MemoryAssetBundle } from "./MemoryAssetBundle";
 import { VelkLocalization } from "./VelkLocalization";
@@ -62,6 +63,32 @@ describe("VelkLocalization.load", () => {
     const { localization, logger } = await loaded(files);
     expect(localization.trans(key)).toBe(expected);
     expect(logger.errors).toEqual([]);
+  });
+
+  it("asks for every table at once and merges them in their order, whichever answers first", async () => {
+    const memory = new MemoryAssetBundle(files);
+    const waiting: { key: string; answer: () => void }[] = [];
+    const bundle = new (class extends AssetBundle {
+      override loadString(key: string): Promise<string> {
+        if (key === ASSET_MANIFEST_KEY) return memory.loadString(key);
+        return new Promise((resolve, reject) =>
+          waiting.push({ key, answer: () => void memory.loadString(key).then(resolve, reject) }),
+        );
+      }
+    })();
+    const localization = new VelkLocalization(new RecordingLogger(), "en");
+    const loading = localization.load({ assetBundle: bundle });
+    await vi.waitFor(() => expect(waiting).toHaveLength(5));
+    // The application's table answers first, the manifest-only package's last.
+    for (const { answer } of [...waiting].reverse()) answer();
+    await loading;
+    expect(["a", "b", "c", "d", "x"].map((key) => localization.trans(key))).toEqual([
+      "app",
+      "kovra_ui",
+      "zarn",
+      "core",
+      "extra",
+    ]);
   });
 
   it("reads the tables of its own language only", async () => {

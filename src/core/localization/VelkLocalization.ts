@@ -72,10 +72,20 @@ export class VelkLocalization {
   /** Loads and merges every table of the language; a table that fails is logged and skipped. */
   async load(context: AssetContext): Promise<boolean> {
     const collected = new Map<string, unknown>();
-    for (const path of await this.getPathsForStrings(context.assetBundle)) {
-      const asset = `${path}${this.languageCode}.json`;
+    const assets = (await this.getPathsForStrings(context.assetBundle)).map(
+      (path) => `${path}${this.languageCode}.json`,
+    );
+    // All requested at once, so the start waits one round trip for the tables, not one per table;
+    // merged in their order all the same, later tables winning.
+    const texts = await Promise.allSettled(assets.map((asset) => context.assetBundle.loadString(asset)));
+    for (const [index, asset] of assets.entries()) {
+      const text = texts[index]!;
+      if (text.status === "rejected") {
+        this.logger.logError(LOAD_ERROR_TAG, errorText(text.reason));
+        continue;
+      }
       try {
-        const json: unknown = JSON.parse(await context.assetBundle.loadString(asset));
+        const json: unknown = JSON.parse(text.value);
         if (!isJsonObject(json)) throw new Error(`${asset} is not a JSON object`);
         for (const [key, value] of Object.entries(json)) collected.set(key, value);
       } catch (error) {

@@ -98,10 +98,17 @@ export async function setupKovraApp(options: KovraAppSetupOptions): Promise<Serv
 /**
  * The zone rules come with the platform's `Intl` (read by @date-fns/tz), so there is nothing to load;
  * a platform without the server's zone would show wrong times, which is logged rather than fatal.
+ * The list of zones is asked first: building the first date format readies all of the platform's
+ * date data, which costs a slow phone a tenth of a second before the first frame for nothing.
  */
 function checkTimeZone(locator: VelkDI): void {
   try {
-    new Intl.DateTimeFormat("en", { timeZone: SERVER_TIME_ZONE });
+    if (typeof Intl.supportedValuesOf === "function") {
+      if (!Intl.supportedValuesOf("timeZone").includes(SERVER_TIME_ZONE))
+        throw new RangeError("not supported");
+    } else {
+      new Intl.DateTimeFormat("en", { timeZone: SERVER_TIME_ZONE });
+    }
   } catch (error) {
     locator
       .get(VelkLogger)

@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { CoreException } from "../../core/exception/CoreException";
 import { HttpCancelException } from "../../core/exception/HttpCancelException";
 import { HttpDefaultHttpException } from "../../core/exception/HttpDefaultHttpException";
@@ -52,6 +52,21 @@ describe("server request pipeline", () => {
   ])("reads an answer with %s as no trips", async (_, body) => {
     http.server.answer({ body });
     await expect(new TripRequest(tripUrl(), query()).start()).resolves.toEqual([]);
+  });
+
+  it("hands the request to fetch before start() returns, ahead of any work its caller queued", async () => {
+    http.server.answer({ body: tripAnswer });
+    const fetching = vi.spyOn(globalThis, "fetch");
+    try {
+      let callsSeenByQueuedWork = -1;
+      queueMicrotask(() => (callsSeenByQueuedWork = fetching.mock.calls.length));
+      const started = new TripRequest(tripUrl(), query()).start();
+      const callsAtReturn = fetching.mock.calls.length;
+      await started;
+      expect([callsAtReturn, callsSeenByQueuedWork]).toEqual([1, 1]);
+    } finally {
+      fetching.mockRestore();
+    }
   });
 
   it("refuses to send without a network and logs nothing", async () => {

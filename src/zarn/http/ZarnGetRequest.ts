@@ -32,7 +32,7 @@ export abstract class ZarnGetRequest<T> extends HttpGetRequest {
   protected abstract parse(body: unknown): T;
 
   async start(): Promise<T> {
-    if (!(await ConnectivityHelper.isConnectedToNetwork())) throw new NoNetworkException();
+    if (!ConnectivityHelper.isConnectedNow()) throw new NoNetworkException();
     const parameters = this.queryParameters();
     this.logUrl(this.url, { parameters });
     let response;

@@ -136,22 +136,35 @@ export class DateTimeHelper {
     return new Date(this.clock() + this._serverTimeDifference);
   }
 
-  private readonly requestFormat = new Intl.DateTimeFormat("en-GB", {
-    timeZone: SERVER_TIME_ZONE,
-    year: "numeric",
-    month: "2-digit",
-    day: "2-digit",
-    hour: "2-digit",
-    minute: "2-digit",
-    hourCycle: "h23",
-  });
+  // Built at its first use, not with the helper: the first date format readies all of the platform's
+  // date data, and the start makes the helper (for the server clock) long before any request needs it.
+  private requestFormatCache: Intl.DateTimeFormat | undefined;
+  private get requestFormat(): Intl.DateTimeFormat {
+    return (this.requestFormatCache ??= new Intl.DateTimeFormat("en-GB", {
+      timeZone: SERVER_TIME_ZONE,
+      year: "numeric",
+      month: "2-digit",
+      day: "2-digit",
+      hour: "2-digit",
+      minute: "2-digit",
+      hourCycle: "h23",
+    }));
+  }
+
+  // The last instant read: every category of one calculation asks both patterns of the same instant.
+  private lastRequestParts:
+    | { readonly time: number; readonly parts: Record<"year" | "month" | "day" | "hour" | "minute", string> }
+    | undefined;
 
   private requestParts(time: Date): Record<"year" | "month" | "day" | "hour" | "minute", string> {
+    const key = time.getTime();
+    if (this.lastRequestParts?.time === key) return this.lastRequestParts.parts;
     const parts = { year: "", month: "", day: "", hour: "", minute: "" };
     for (const part of this.requestFormat.formatToParts(time)) {
       if (part.type in parts) parts[part.type as keyof typeof parts] = part.value;
     }
     parts.year = parts.year.padStart(4, "0");
+    this.lastRequestParts = { time: key, parts };
     return parts;
   }
 

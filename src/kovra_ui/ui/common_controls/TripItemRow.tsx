@@ -44,7 +44,8 @@ function textsOf(items: readonly Displayable[]): string[] {
 const infoTextStyle: CSSProperties = {
   font: themeVar("--kovra-body1-font"),
   fontSize: 15,
-  color: argbColor(0x993c3c43),
+  // The secondary label grey at 75 %: at 60 % it reads 3.4:1 on the page, under 4.5:1.
+  color: argbColor(0xbf3c3c43),
   flexShrink: 1,
 };
 

@@ -1,10 +1,12 @@
 import { useInsertionEffect } from "react";
 import { argbColor } from "../screen/argbColor";
 
-// Placeholders cannot be styled inline; these rules are the only stylesheet the controls need.
+// Placeholders cannot be styled inline, nor can the browser's own clear button of a search input be
+// hidden (the field has its own); these rules are the only stylesheet the controls need.
 const RULES = `
 .kovra-card-input::placeholder { color: ${argbColor(0x8a000000)}; opacity: 1; }
 .kovra-search-input::placeholder { color: ${argbColor(0x99ffffff)}; opacity: 1; }
+.kovra-search-input::-webkit-search-cancel-button { -webkit-appearance: none; appearance: none; display: none; }
 `;
 const STYLE_ID = "kovra-control-styles";
 

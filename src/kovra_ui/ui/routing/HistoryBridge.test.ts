@@ -167,6 +167,29 @@ describe("HistoryBridge", () => {
     expect(w.history.left).toBe(true);
   });
 
+  it("a start on an earlier run's entry goes back to that run's start: one back press leaves the app", async () => {
+    const w = world();
+    void w.tabs[0]!.push("tripOverview");
+    void w.root.push("mapSettings");
+    await settle();
+    // The page reloads: a new run finds the history where the last one left it.
+    w.bridge.dispose();
+    const root = new KovraNavigator(factory, "root", "root");
+    const registry = new BackRegistry(root);
+    registry.setShownTab(new KovraNavigator(factory, "home", "tab0"));
+    const bridge = new HistoryBridge(w.history, w.history, registry);
+    // A link opened at the start pushes its page while the history is still moving.
+    void registry.currentTab!.push("tripOverview");
+    await settle();
+    expect(w.history.state).toEqual({ kovraDepth: 1 });
+    expect(bridge.currentDepth).toBe(1);
+    w.history.move(-1);
+    await settle();
+    expect(pages(registry.currentTab!)).toEqual(["home"]);
+    w.history.move(-1);
+    expect(w.history.left).toBe(true);
+  });
+
   it("a page whose handler keeps it open gets its entry back", async () => {
     const w = world();
     void w.tabs[0]!.push("tripOverview");

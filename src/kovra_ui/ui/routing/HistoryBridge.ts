@@ -45,7 +45,12 @@ export class HistoryBridge {
     private readonly events: PopStateSource,
     private readonly registry: BackRegistry,
   ) {
-    this.history.replaceState({ kovraDepth: 0 } satisfies BridgeState, "");
+    // A reload, or a tab the browser discarded and restores, starts on an entry of an earlier run whose
+    // pages are gone: back to that run's start entry, so the first back press there leaves the app
+    // instead of crossing entries that close nothing.
+    const restored = depthOf(this.history.state) ?? 0;
+    if (restored > 0) this.go(-restored);
+    else this.history.replaceState({ kovraDepth: 0 } satisfies BridgeState, "");
     this.disposers.push(this.watch(registry.root));
     this.disposers.push(
       registry.onShownTabChange((tab) => {

@@ -189,8 +189,9 @@ function PageHost(props: {
       style={{
         position: "absolute",
         inset: 0,
-        // Inherited when not covered: a page of a hidden tab must stay hidden with its tab.
-        visibility: covered ? "hidden" : undefined,
+        // Inherited when not covered: an explicit "visible" would show the page through a hidden tab or
+        // a covered page of an outer navigator.
+        visibility: covered ? "hidden" : "inherit",
         background: "var(--kovra-page-background-color, #fafafa)",
         willChange: phase === "shown" ? undefined : "transform",
       }}

@@ -6,14 +6,17 @@ import { argbColor } from "./argbColor";
  * only sets properties; a control reads them through `themeVar`, never a value of its own.
  */
 export const KovraThemeDefaults = {
-  /** The edition's primary colour. */
-  "--kovra-primary-color": argbColor(0xffff6600),
+  /**
+   * The edition's primary colour: the brand's orange (0xFFFF6600) darkened to the same hue until white
+   * text on it reaches a contrast of 4.5:1; the brand's own gives 2.9:1, too little even for the titles.
+   */
+  "--kovra-primary-color": argbColor(0xffc95000),
   /** The colour scheme's secondary colour: selected tabs, the splash's second colour. */
   "--kovra-secondary-color": argbColor(0xff0a7fac),
   "--kovra-page-background-color": argbColor(0xfffafafa),
   "--kovra-divider-color": argbColor(0x1f000000),
   "--kovra-text-color": argbColor(0xdd000000),
-  "--kovra-app-bar-background-color": argbColor(0xffff6600),
+  "--kovra-app-bar-background-color": argbColor(0xffc95000),
   "--kovra-app-bar-icon-color": argbColor(0xffffffff),
   "--kovra-fab-background-color": argbColor(0xffffffff),
   "--kovra-fab-foreground-color": argbColor(0xcc000000),

@@ -69,6 +69,7 @@ export function RootSplash(props: {
   readonly children?: ReactNode;
 }) {
   const { controller } = props;
+  const overlay = useRef<HTMLDivElement>(null);
   const lower = useRef<HTMLDivElement>(null);
   const upper = useRef<HTMLDivElement>(null);
   const [colors] = useState(() => ({ primary: props.primaryColor, secondary: props.secondaryColor }));
@@ -76,6 +77,9 @@ export function RootSplash(props: {
   useEffect(() => {
     const paint = (v: number) => {
       const opacity = String(splashOpacity(v));
+      // Once faded out the overlay leaves the rendering: a transparent layer over the whole app would
+      // still be composited, and it hides every view beneath from contrast checks.
+      if (overlay.current) overlay.current.style.visibility = opacity === "0" ? "hidden" : "";
       const lowerFraction = 1 - easeOutCubic(interval(v, 0.2, 1));
       const upperFraction = 1 - easeOutCubic(v);
       if (lower.current) {
@@ -102,7 +106,7 @@ export function RootSplash(props: {
     <SplashScreenProvider controller={controller}>
       <div style={{ position: "absolute", inset: 0 }}>
         {props.children}
-        <div aria-hidden="true" data-testid="splash-overlay" style={overlayStyle}>
+        <div ref={overlay} aria-hidden="true" data-testid="splash-overlay" style={overlayStyle}>
           <div ref={lower} style={revealStyle} />
           <div ref={upper} style={revealStyle} />
         </div>

@@ -316,7 +316,7 @@ class SheetEngine {
     if (parts.floating) parts.floating.style.transform = `translateY(${-visible}px)`;
     if (parts.spacer)
       parts.spacer.style.height = `${headerSpacerAt(parts.bottomInset, parts.snap, position)}px`;
-    if (parts.divider) parts.divider.style.visibility = position > 0 ? "" : "hidden";
+    if (parts.divider) parts.divider.style.visibility = position > 0 ? "inherit" : "hidden";
     if (parts.sheet) parts.sheet.dataset.position = String(position);
     if (changed || force) parts.onSlide(position);
   }

@@ -54,11 +54,20 @@ export function WindowedList({
     total += heights.get(i);
   }
 
-  const update = useCallback(() => {
+  // The scroller's position and height as last seen by its own events. Reading them in every commit
+  // forced a layout of the rows just inserted, once more for every render of the list.
+  const view = useRef<{ top: number; height: number } | undefined>(undefined);
+  const readView = useCallback(() => {
     const element = scroller.current;
-    if (element === null) return;
-    const top = element.scrollTop - offsetTop - OVERSCAN_PX;
-    const bottom = element.scrollTop - offsetTop + element.clientHeight + OVERSCAN_PX;
+    view.current = element === null ? undefined : { top: element.scrollTop, height: element.clientHeight };
+  }, [scroller]);
+
+  const update = useCallback(() => {
+    if (view.current === undefined) readView();
+    const seen = view.current;
+    if (seen === undefined) return;
+    const top = seen.top - offsetTop - OVERSCAN_PX;
+    const bottom = seen.top - offsetTop + seen.height + OVERSCAN_PX;
     let start = 0;
     let y = 0;
     while (start < count && y + heights.get(start) < top) y += heights.get(start++);
@@ -69,16 +78,30 @@ export function WindowedList({
       rangeRef.current = [start, end];
       setRange([start, end]);
     }
-  }, [scroller, count, heights, offsetTop]);
+  }, [readView, count, heights, offsetTop]);
+  const latestUpdate = useRef(update);
+  latestUpdate.current = update;
 
   useLayoutEffect(update);
 
+  // A passive effect: the scroller is an ancestor, whose ref is not attached yet in this list's layout
+  // effects at mount.
   useEffect(() => {
     const element = scroller.current;
     if (element === null) return;
-    element.addEventListener("scroll", update, { passive: true });
-    return () => element.removeEventListener("scroll", update);
-  }, [scroller, update]);
+    const onChange = () => {
+      readView();
+      latestUpdate.current();
+    };
+    onChange();
+    element.addEventListener("scroll", onChange, { passive: true });
+    const resized = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(onChange);
+    resized?.observe(element);
+    return () => {
+      element.removeEventListener("scroll", onChange);
+      resized?.disconnect();
+    };
+  }, [scroller, readView]);
 
   const [observer] = useState(() =>
     typeof ResizeObserver === "undefined"

@@ -92,6 +92,8 @@ export function DetailBicycleAltitude(props: {
           ref={scroller}
           {...{ [OWN_DRAGS_ATTRIBUTE]: "" }}
           data-testid="altitude-scroller"
+          // Focusable, so the profile beyond the view can be scrolled by keyboard too.
+          tabIndex={0}
           style={{
             overflowX: "auto",
             overflowY: "hidden",

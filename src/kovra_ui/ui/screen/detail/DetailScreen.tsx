@@ -233,8 +233,7 @@ function SecondFloating({ shown, children }: { readonly shown: boolean; readonly
           style={{
             transform: `scaleY(${value})`,
             transformOrigin: "top",
-            // Inherited when shown: a covered page must hide it too.
-            visibility: value === 0 ? "hidden" : undefined,
+            visibility: value === 0 ? "hidden" : "inherit",
             pointerEvents: shown ? "auto" : "none",
           }}
         >

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
+import { useContext, useEffect, useMemo, useRef, useState, type CSSProperties } from "react";
 import { filter, Subject, type Observable } from "rxjs";
 import { ConnectivityHelper } from "../../../../core/http/ConnectivityHelper";
 import { useAfterFirstBuild } from "../../../../core/mixin/useAfterFirstBuild";
@@ -13,6 +13,7 @@ import { useStoreBaseScreen } from "../StoreBaseScreen";
 import { useTargetPlatform } from "../TargetPlatformExtension";
 import { useSnackBarMessenger } from "../../common_controls/snack_bar/SnackBarHost";
 import { BufferedEvents } from "./BufferedEvents";
+import { HomeFirstFrameContext } from "./HomeFirstFrame";
 import { HomeScreenContext, type HomeScreenState } from "./HomeScreenContext";
 import { HomeStartup } from "./HomeStartup";
 import { homeTabScreens, type HomeTabStreams } from "./homeTabs";
@@ -142,6 +143,7 @@ export function HomeScreen(
 
   const { dispatch, showError } = base;
   const startup = useRef<HomeStartup | undefined>(undefined);
+  const onFirstFrame = useContext(HomeFirstFrameContext);
   useAfterFirstBuild(() => {
     const run = new HomeStartup({
       dispatch,
@@ -156,6 +158,7 @@ export function HomeScreen(
     });
     startup.current = run;
     void run.start();
+    onFirstFrame?.();
   });
   useEffect(() => () => startup.current?.dispose(), []);
 
@@ -190,7 +193,7 @@ export function HomeScreen(
                 inset: 0,
                 paddingBottom: `calc(${barHeight}px + env(safe-area-inset-bottom))`,
                 boxSizing: "border-box",
-                visibility: shown ? undefined : "hidden",
+                visibility: shown ? "inherit" : "hidden",
               }}
             >
               <NavigatorView navigator={tab} />

@@ -8,7 +8,7 @@ import { useCachedLogo } from "./useCachedLogo";
 
 const LOGO_SIZE = 32;
 const ARROW_SIZE = 18;
-const CAPTION_COLOUR = "rgba(0, 0, 0, 0.5)"; // the caption colour at half opacity
+const CAPTION_COLOUR = "rgba(0, 0, 0, 0.6)"; // the caption colour at 60 %: at half it reads 3.9:1, under 4.5:1
 
 function Spinner() {
   return (
