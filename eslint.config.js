@@ -23,4 +23,20 @@ export default tseslint.config(
       "no-undef": "off",
     },
   },
+  {
+    // A promise nobody awaits or catches turns its failure into an unhandled rejection: the user's tap
+    // does nothing and nothing is reported. Deliberate fire-and-forget is written `void promise`, after
+    // checking that it cannot reject. The typed rules add about half a minute, so they cover src only.
+    files: ["src/**/*.ts", "src/**/*.tsx"],
+    languageOptions: {
+      parserOptions: {
+        project: ["./tsconfig.json", "./tsconfig.node.json", "./tsconfig.sw.json"],
+        tsconfigRootDir: import.meta.dirname,
+      },
+    },
+    rules: {
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+    },
+  },
 );

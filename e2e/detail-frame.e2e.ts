@@ -184,4 +184,21 @@ test.describe("detail frame", () => {
     await dialog.getByRole("button", { name: "OK", exact: false }).click();
     await expect(dialog).toHaveCount(0);
   });
+
+  test("a location failure that is not ours still answers the tap with the error dialog", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      navigator.permissions.query = () => Promise.reject(new TypeError("the permission query broke"));
+    });
+    await openDetail(page);
+    await page.getByTestId("floating-location").getByRole("button").click();
+    const dialog = page.getByRole("alertdialog").or(page.getByRole("dialog"));
+    await expect(dialog).toContainText("Something went wrong");
+    await dialog.getByRole("button", { name: "OK", exact: false }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });

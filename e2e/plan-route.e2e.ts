@@ -206,6 +206,23 @@ test.describe("the plan-route screen without location permission", () => {
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect(dialog).toHaveCount(0);
   });
+
+  test("a location failure that is not ours shows the error dialog, not an unhandled rejection", async ({
+    page,
+  }) => {
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await page.addInitScript(() => {
+      navigator.permissions.query = () => Promise.reject(new TypeError("the permission query broke"));
+    });
+    await openPlanRoute(page);
+    await page.getByRole("button", { name: english.a11y_follow_position! }).click();
+    const dialog = page.getByRole("alertdialog").or(page.getByRole("dialog"));
+    await expect(dialog).toContainText(english.exception_internal_error_title!);
+    await dialog.getByRole("button", { name: "OK" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect(errors).toEqual([]);
+  });
 });
 
 test.describe("the plan-route screen's entry with the splash", () => {

@@ -520,3 +520,33 @@ test("a saved trip opened from my routes plans again with a stop added on its de
   await shot(page, "my-routes-replanned");
   expect(errors).toEqual([]);
 });
+
+test("below a notch, the pinned search field and the settings' back button stay out of the status bar", async ({
+  page,
+}, info) => {
+  const NOTCH = 47; // CSS px: a notched phone's top safe area
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setSafeAreaInsetsOverride", {
+    insets: { top: NOTCH, topMax: NOTCH, bottom: 34, bottomMax: 34, left: 0, right: 0 },
+  });
+  const errors = await open(page);
+  await tab(page, "Cycle tours").click();
+  await expect(rows(page).first()).toBeVisible({ timeout: 30_000 });
+  await page
+    .getByTestId("cycle-tours")
+    .locator("div")
+    .evaluateAll((all) => {
+      for (const element of all)
+        if (getComputedStyle(element).overflowY === "auto") element.scrollTop = element.scrollHeight;
+    });
+  const search = page.getByTestId("cycle-tours").getByRole("searchbox");
+  await expect.poll(async () => (await search.boundingBox())?.y).toBeGreaterThanOrEqual(NOTCH);
+  await shot(page, "notch-cycle-tours");
+
+  await tab(page, "Plan").click();
+  await page.getByRole("button", { name: "Means of transport" }).click();
+  const back = page.getByTestId("mot-settings").getByRole("button", { name: english.a11y_back }).first();
+  expect((await back.boundingBox())?.y).toBeGreaterThanOrEqual(NOTCH);
+  await page.screenshot({ path: info.outputPath("notch-settings.png") });
+  expect(errors).toEqual([]);
+});

@@ -203,6 +203,30 @@ test.describe("the trip overview on the stand-in", () => {
   });
 });
 
+test("a long line name fades out before the row's arrow instead of running off the screen", async ({
+  page,
+}, info) => {
+  const tail = " Hauptbahnhof Nord-West Ausgang Friedrich-Ebert-Anlage gegenüber dem Verwaltungsgebäude";
+  await page.route(/XML_TRIP_REQUEST2/, async (route) => {
+    const response = await route.fetch();
+    const body = (await response.text()).replace(
+      /"(name|disassembledName)":"([^"]*)"/g,
+      (_all, key: string, name: string) => `"${key}":"${name}${tail}"`,
+    );
+    await route.fulfill({ response, body });
+  });
+  await openOverview(page, "two");
+  const row = tripRows(page).nth(1);
+  await expect(row.getByTestId("mot-chip").filter({ hasText: "Hauptbahnhof" }).first()).toBeVisible();
+  await page.screenshot({ path: info.outputPath("long-line-names.png") });
+  const arrow = await row.getByTestId("row-arrow").boundingBox();
+  for (const chip of await row.getByTestId("mot-chip").all()) {
+    const box = await chip.boundingBox();
+    expect(box!.x + box!.width).toBeLessThanOrEqual(arrow!.x + 0.5);
+  }
+  await expect(row.locator('[data-testid="mot-chip"] [data-overflows="true"]').first()).toBeVisible();
+});
+
 test.describe("the trip overview against faults of its own stand-in", () => {
   let standin: RunningStandin;
   test.beforeAll(async () => {

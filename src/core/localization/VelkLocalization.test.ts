@@ -72,7 +72,7 @@ describe("VelkLocalization.load", () => {
       override loadString(key: string): Promise<string> {
         if (key === ASSET_MANIFEST_KEY) return memory.loadString(key);
         return new Promise((resolve, reject) =>
-          waiting.push({ key, answer: () => memory.loadString(key).then(resolve, reject) }),
+          waiting.push({ key, answer: () => void memory.loadString(key).then(resolve, reject) }),
         );
       }
     })();

@@ -67,6 +67,7 @@ describe("VelkLocalizationProvider", () => {
       </VelkLocalizationProvider>,
     );
     expect(await screen.findByText("Hello")).toBeTruthy();
+    expect(document.documentElement.lang).toBe("en");
     const afterFirstLoad = tableReads();
 
     languages = ["en-US", "de"];
@@ -74,11 +75,12 @@ describe("VelkLocalizationProvider", () => {
     expect(tableReads()).toBe(afterFirstLoad);
 
     languages = ["de-DE"];
-    act(() => window.dispatchEvent(new Event("languagechange")));
+    void act(() => window.dispatchEvent(new Event("languagechange")));
     // The English text stays until the German tables are there.
     expect(screen.getByText("Hello")).toBeTruthy();
     expect(await screen.findByText("Hallo")).toBeTruthy();
     expect(BuildContextHelper.instance.getLocale()).toBe("de");
+    expect(document.documentElement.lang).toBe("de");
   });
 
   it("follows the screen's pixel ratio after a browser zoom or a move to another screen", async () => {

@@ -83,6 +83,13 @@ export function VelkLocalizationProvider({
     };
   }, [delegate, language, logger]);
 
+  // The page's language follows the tables shown: screen readers pronounce by it, and browsers
+  // hyphenate long German words by it instead of breaking them at an arbitrary letter.
+  useEffect(() => {
+    if (localization !== undefined && typeof document !== "undefined")
+      document.documentElement.lang = localization.languageCode;
+  }, [localization]);
+
   const context = useMemo<VelkBuildContext | undefined>(
     () =>
       localization && {

@@ -18,7 +18,7 @@ describe("VelkLogManager", () => {
     });
     const manager = new VelkLogManager(counting);
     const first = manager.writeLogLine("1\n");
-    manager.writeLogLine("2\n");
+    void manager.writeLogLine("2\n");
     await new Promise((done) => setTimeout(done, 5)); // the first write is now under way
     for (let i = 3; i <= 6; i++) void manager.writeLogLine(`${i}\n`);
     await first;

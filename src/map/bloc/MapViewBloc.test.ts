@@ -319,7 +319,7 @@ describe("map controller", () => {
       });
       const layer = new MapImageLayer(MapLayerController.singleValue(parameter));
       controller.addLayer(layer);
-      layer.getWidget(state);
+      void layer.getWidget(state);
       return layer;
     };
     const far = pin(10);

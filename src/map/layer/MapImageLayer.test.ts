@@ -74,7 +74,7 @@ describe("image layer", () => {
     // Hit tests use the state of the last build, so an icon never built is never hit.
     const unbuilt = pin({ at: [100, 200], size: 40 });
     expect(unbuilt.hitTest(new MapPoint({ x: 100, y: 200 }))).toEqual([]);
-    unbuilt.getWidget(state);
+    void unbuilt.getWidget(state);
     expect(unbuilt.hitTest(new MapPoint({ x: 100, y: 200 }))).toHaveLength(1);
     expect(pin({ at: [100, 200], size: 40 }).getWidget(undefined)).toBeNull();
   });

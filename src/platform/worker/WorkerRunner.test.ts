@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { InlineRunner } from "./InlineRunner";
-import type { WorkerCall } from "./workerProtocol";
+import { serveWorkerOperations } from "./serveWorkerOperations";
+import type { WorkerCall, WorkerReply } from "./workerProtocol";
 import { WorkerRunner, type WorkerPort } from "./WorkerRunner";
 
 /** A worker that keeps its calls until the test answers them or makes it die. */
@@ -101,5 +102,28 @@ describe("InlineRunner", () => {
     expect(await runner.call("seen", new Point(1))).toBe(false);
     expect(await runner.call("make")).not.toBeInstanceOf(Point);
     await expect(runner.call("fail")).rejects.toMatchObject({ name: "WorkerDied", message: "inside" });
+  });
+});
+
+describe("serveWorkerOperations", () => {
+  it("answers a result that cannot cross with the clone's failure, so the caller never waits for ever", async () => {
+    let onMessage: ((event: MessageEvent<WorkerCall>) => void) | undefined;
+    const replies: WorkerReply[] = [];
+    serveWorkerOperations(
+      {
+        addEventListener: (_type, listener) => (onMessage = listener),
+        // As a worker's scope does: structured clone refuses functions.
+        postMessage: (reply) => replies.push(structuredClone(reply)),
+      },
+      { handle: () => ({ callback: () => 1 }), double: (n: number) => n * 2 },
+    );
+    onMessage?.(new MessageEvent("message", { data: { id: 1, op: "handle", args: [] } }));
+    onMessage?.(new MessageEvent("message", { data: { id: 2, op: "double", args: [4] } }));
+    await expect.poll(() => replies.length).toBe(2);
+    expect(replies.find((reply) => reply.id === 1)).toMatchObject({
+      ok: false,
+      error: { name: "DataCloneError" },
+    });
+    expect(replies.find((reply) => reply.id === 2)).toEqual({ id: 2, ok: true, value: 8 });
   });
 });

@@ -19,7 +19,13 @@ export function serveWorkerOperations(scope: WorkerScope, operations: WorkerOper
       } catch (error) {
         reply = { id, ok: false, error: errorToData(error) };
       }
-      scope.postMessage(reply);
+      try {
+        scope.postMessage(reply);
+      } catch (error) {
+        // A value that cannot be cloned (a function, a class with private state) would leave the caller
+        // waiting for ever; it gets the clone's failure instead.
+        scope.postMessage({ id, ok: false, error: errorToData(error) });
+      }
     })();
   });
 }

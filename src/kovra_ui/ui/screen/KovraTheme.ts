@@ -36,9 +36,17 @@ export const KovraThemeDefaults = {
 
 export type KovraThemeProperty = keyof typeof KovraThemeDefaults;
 
+const FONT_FAMILY = "var(--kovra-font-family)";
+
 /** The property's value where the root set one, else its default. */
 export function themeVar(property: KovraThemeProperty): string {
-  return `var(${property}, ${KovraThemeDefaults[property]})`;
+  // A font default names the family as a property too; without the family's own default a view outside
+  // the root (a harness page, a dialog portal) would fall back to the browser's serif font.
+  const fallback = KovraThemeDefaults[property].replaceAll(
+    FONT_FAMILY,
+    `var(--kovra-font-family, ${KovraThemeDefaults["--kovra-font-family"]})`,
+  );
+  return `var(${property}, ${fallback})`;
 }
 
 /** A style that sets theme properties, for the root view's element. */

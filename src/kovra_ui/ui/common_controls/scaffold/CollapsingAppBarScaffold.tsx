@@ -1,5 +1,6 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from "react";
 import { themeVar } from "../../screen/KovraTheme";
+import { useSafeAreaTop } from "./useSafeAreaTop";
 import { WindowedList } from "./WindowedList";
 
 const EXPANDED = 180;
@@ -71,7 +72,9 @@ export function CollapsingAppBarScaffold(props: {
   readonly rowKey?: (index: number) => string;
   readonly topInset?: number;
 }) {
-  const topInset = props.topInset ?? 0;
+  // Below a notch the pinned bar would sit under the status bar, out of a finger's reach.
+  const safeArea = useSafeAreaTop();
+  const topInset = props.topInset ?? safeArea.top;
   const scroller = useRef<HTMLDivElement>(null);
   const header = useRef<HTMLDivElement>(null);
   const title = useRef<HTMLDivElement>(null);
@@ -104,6 +107,7 @@ export function CollapsingAppBarScaffold(props: {
   };
   return (
     <div style={{ position: "absolute", inset: 0, background: themeVar("--kovra-page-background-color") }}>
+      {safeArea.element}
       <div ref={scroller} style={scrollerStyle}>
         <div style={{ minHeight: "calc(100% + 1px)" }}>
           <CustomSliverAppBar

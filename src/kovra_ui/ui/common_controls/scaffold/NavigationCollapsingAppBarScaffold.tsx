@@ -5,6 +5,7 @@ import { useNavigator } from "../../routing/NavigatorView";
 import { themeVar } from "../../screen/KovraTheme";
 import { hitAreaStyle } from "../hitArea";
 import { NavigationCollapsingScaffold, progressEase } from "./NavigationCollapsingScaffold";
+import { useSafeAreaTop } from "./useSafeAreaTop";
 
 const EXPANDED_HEIGHT = 164;
 
@@ -19,6 +20,7 @@ export function NavigationCollapsingAppBarScaffold(props: {
   const trans = useTrans();
   const title = useRef<HTMLDivElement>(null);
   const back = useRef<HTMLDivElement>(null);
+  const safeArea = useSafeAreaTop();
   const onProgress = (p: number) => {
     const t = progressEase.easeOut(progressEase.interval(p, 0.2, 0.6));
     if (title.current) title.current.style.opacity = String(1 - t);
@@ -63,13 +65,17 @@ export function NavigationCollapsingAppBarScaffold(props: {
     </div>
   );
   return (
-    <NavigationCollapsingScaffold
-      header={header}
-      onProgress={onProgress}
-      rowCount={props.rowCount}
-      firstRow={props.firstRow}
-      buildRow={props.buildRow}
-      expandedHeight={EXPANDED_HEIGHT}
-    />
+    <>
+      {safeArea.element}
+      <NavigationCollapsingScaffold
+        header={header}
+        topInset={safeArea.top}
+        onProgress={onProgress}
+        rowCount={props.rowCount}
+        firstRow={props.firstRow}
+        buildRow={props.buildRow}
+        expandedHeight={EXPANDED_HEIGHT}
+      />
+    </>
   );
 }

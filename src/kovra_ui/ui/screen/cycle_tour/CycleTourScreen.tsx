@@ -17,15 +17,13 @@ import { CollapsingAppBarScaffold } from "../../common_controls/scaffold/Collaps
 import { StartScrollListener } from "../../common_controls/scaffold/StartScrollListener";
 import { SearchTextField } from "../../common_controls/SearchTextField";
 import { useRootNavigator } from "../../routing/NavigatorView";
-import { useDialogHost } from "../DialogHost";
-import { ErrorDialog } from "../ErrorDialog";
 import { themeVar } from "../KovraTheme";
 import { NetPathItem } from "../net_path/NetPathItem";
 import { useStoreBaseScreen } from "../StoreBaseScreen";
-import { useTargetPlatform } from "../TargetPlatformExtension";
 import { useStoreViewModel } from "../useStoreViewModel";
 import { handleSortTypeChanged } from "./handleSortTypeChanged";
 import { SyncIndicator } from "./SyncIndicator";
+import { useLocationWarning } from "../useLocationWarning";
 
 const SORT_TABS = [
   "cycletour_sort_from_a_to_z",
@@ -55,8 +53,7 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
   const base = useStoreBaseScreen();
   const { dispatch, trans, instanceOf } = base;
   const root = useRootNavigator();
-  const host = useDialogHost();
-  const platform = useTargetPlatform();
+  const showLocationWarning = useLocationWarning();
   const searchRef = useRef<HTMLInputElement>(null);
   const slice = useSelector((state: KovraAppState) => state.cycleTourState);
   const viewModel = useStoreViewModel(CycleTourViewModelFactory, selectCycleTour, createViewModel, []);
@@ -82,21 +79,13 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
 
   const blurSearch = useCallback(() => searchRef.current?.blur(), []);
 
+  // Anything but a location failure is rethrown: shown, so that the tap is not silently lost.
   const onSort = (index: number) => {
     void handleSortTypeChanged(index, {
       dispatch,
       locationManager: instanceOf(LocationManager),
-      showLocationWarning: (messageKey) =>
-        void host.show<true>((close) => (
-          <ErrorDialog
-            platform={platform}
-            title={trans("warning")}
-            description={trans(messageKey)}
-            okLabel={trans("ok")}
-            onClose={close}
-          />
-        )),
-    });
+      showLocationWarning: (messageKey) => void showLocationWarning(messageKey),
+    }).catch((error: unknown) => void base.showError(error));
   };
 
   const retry = () => {

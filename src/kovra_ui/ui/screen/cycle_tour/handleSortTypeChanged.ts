@@ -1,17 +1,15 @@
 import { CoreException } from "../../../../core/exception/CoreException";
 import type { LocationManager } from "../../../../core/location/LocationManager";
-import { LocationDisabledException } from "../../../../core/location/LocationDisabledException";
-import { PermissionDeniedException } from "../../../../core/permission/PermissionDeniedException";
-import { PermissionNeverAskAgainException } from "../../../../core/permission/PermissionNeverAskAgainException";
 import { CycleTourActions } from "../../../../kovra_core/logic/cycle_tour/CycleTourActions";
 import { CycleTourSortType } from "../../../../kovra_core/logic/cycle_tour/CycleTourSortType";
 import type { DispatchAction } from "../../../../kovra_core/logic/store/DispatchAction";
+import { locationWarningKey, type LocationWarningKey } from "../useLocationWarning";
 
 export interface SortHandlerContext {
   readonly dispatch: (action: DispatchAction) => void;
   readonly locationManager: Pick<LocationManager, "canGetCurrentPosition">;
   /** Shows the warning with the message key's text. */
-  readonly showLocationWarning: (messageKey: string) => void;
+  readonly showLocationWarning: (messageKey: LocationWarningKey) => void;
 }
 
 /**
@@ -31,10 +29,7 @@ export async function handleSortTypeChanged(
   } catch (error) {
     if (!(error instanceof CoreException)) throw error;
     context.dispatch(CycleTourActions.changeSortType(sortType, { returnEmptyList: true }));
-    if (error instanceof PermissionDeniedException || error instanceof PermissionNeverAskAgainException) {
-      context.showLocationWarning("location_denied");
-    } else if (error instanceof LocationDisabledException) {
-      context.showLocationWarning("location_disabled");
-    }
+    const warning = locationWarningKey(error);
+    if (warning !== undefined) context.showLocationWarning(warning);
   }
 }

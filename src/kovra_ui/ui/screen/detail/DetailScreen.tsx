@@ -3,10 +3,7 @@ import { AnimatedScale } from "../../../../core/content/animation/AnimatedScale"
 import { AutoAnimation } from "../../../../core/content/animation/AutoAnimation";
 import { CoreException } from "../../../../core/exception/CoreException";
 import { ImageHelper } from "../../../../core/images/ImageHelper";
-import { LocationDisabledException } from "../../../../core/location/LocationDisabledException";
 import type { VelkBuildContext } from "../../../../core/localization/VelkBuildContext";
-import { PermissionDeniedException } from "../../../../core/permission/PermissionDeniedException";
-import { PermissionNeverAskAgainException } from "../../../../core/permission/PermissionNeverAskAgainException";
 import { AppStore } from "../../../../kovra_core/logic/store/AppStore";
 import type { DetailViewModel } from "../../../../kovra_core/logic/view_model/DetailViewModel";
 import type { MapTooltipViewModel } from "../../../../kovra_core/logic/view_model/MapTooltipViewModel";
@@ -23,15 +20,13 @@ import { SmallIconButton } from "../../common_controls/SmallIconButton";
 import { KovraRouteMap } from "../../map/KovraRouteMap";
 import { MapUsageType } from "../../map/MapUsageType";
 import { useNavigator } from "../../routing/NavigatorView";
-import { useDialogHost } from "../DialogHost";
-import { ErrorDialog } from "../ErrorDialog";
 import { useStoreBaseScreen } from "../StoreBaseScreen";
-import { useTargetPlatform } from "../TargetPlatformExtension";
 import { themeVar } from "../KovraTheme";
 import { DetailEventItem } from "./DetailEventItem";
 import { DetailScreenUsageType } from "./DetailScreenUsageType";
 import { DetailActionButton, DetailSummary } from "./DetailSummary";
 import { ScrollType } from "./ScrollType";
+import { locationWarningKey, useLocationWarning } from "../useLocationWarning";
 
 export const SHEET_SNAP_POSITION = 0.65;
 const EXPANDED_FROM = 0.55; // from here the follow button sits in the column
@@ -79,8 +74,7 @@ export function DetailScreen(props: DetailScreenProps) {
   const base = useStoreBaseScreen();
   const { trans } = base;
   const navigator = useNavigator();
-  const host = useDialogHost();
-  const platform = useTargetPlatform();
+  const showLocationWarning = useLocationWarning();
   const [store] = useState(() => base.instanceOf(AppStore));
   const [mapController, setMapController] = useState<ZarnMapController | undefined>(undefined);
   const [isSheetExpanded, setSheetExpanded] = useState(false);
@@ -108,21 +102,10 @@ export function DetailScreen(props: DetailScreenProps) {
     // Called in the tap itself: the compass permission must be asked within the user's gesture.
     const following = mapController.followCurrentPosition();
     void following.catch(async (error: unknown) => {
-      let message: string | undefined;
-      if (error instanceof PermissionDeniedException || error instanceof PermissionNeverAskAgainException)
-        message = trans("location_denied");
-      else if (error instanceof LocationDisabledException) message = trans("location_disabled");
-      else if (error instanceof CoreException) return;
-      else throw error;
-      await host.show((close) => (
-        <ErrorDialog
-          platform={platform}
-          title={trans("warning")}
-          description={message}
-          okLabel={trans("ok")}
-          onClose={() => close()}
-        />
-      ));
+      const warning = locationWarningKey(error);
+      if (warning !== undefined) await showLocationWarning(warning);
+      // Anything but our own exceptions was rethrown here, an unhandled rejection: the tap did nothing.
+      else if (!(error instanceof CoreException)) await base.showError(error);
     });
   };
 

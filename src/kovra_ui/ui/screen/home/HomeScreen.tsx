@@ -108,10 +108,12 @@ export function HomeScreen(
       showPlanRouteTabAndPopPages,
       showTripOverviewInPlanRouteTab,
       showTripOverview(setUp: () => void) {
-        void showPlanRouteTabAndPopPages().then(() => {
-          setUp();
-          showTripOverviewInPlanRouteTab();
-        });
+        showPlanRouteTabAndPopPages()
+          .then(() => {
+            setUp();
+            showTripOverviewInPlanRouteTab();
+          })
+          .catch((error: unknown) => console.error("the trip overview could not be shown", error));
       },
     };
   }, [tabs, planRouteEvents, tabChanges]);

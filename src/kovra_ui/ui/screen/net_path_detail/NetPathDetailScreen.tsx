@@ -14,14 +14,9 @@ import {
 } from "../../../../kovra_core/logic/view_model/DetailViewModel";
 import { GiveFeedbackAction, PrivacyActions } from "../../../../kovra_core/logic/webview/PrivacyActions";
 import { WebviewUsageType } from "../../../../kovra_core/logic/webview/WebviewUsageType";
-import { SharingFreeFloaterLocation } from "../../../../zarn/data/places/SharingFreeFloaterLocation";
-import { SharingStationLocation } from "../../../../zarn/data/places/SharingStationLocation";
 import type { Location } from "../../../../zarn/data/places/Location";
 import { PlatformMenuOption } from "../../common_controls/PlatformMenuOption";
 import { KovraBottomSheetController } from "../../common_controls/scaffold/KovraBottomSheetController";
-import { LocationTooltip } from "../../map/LocationTooltip";
-import { FreeFloaterTooltip, StationTooltip } from "../../map/SharingTooltips";
-import { FreeFloaterTooltipModel, StationTooltipModel } from "../../map/TooltipModel";
 import { useCurrentPage, useNavigator, useRootNavigator } from "../../routing/NavigatorView";
 import { shareGpxFile } from "../../share/shareSheet";
 import { DetailScreen } from "../detail/DetailScreen";
@@ -33,6 +28,7 @@ import { useStoreBaseScreen } from "../StoreBaseScreen";
 import { useTargetPlatform } from "../TargetPlatformExtension";
 import { useStoreViewModel } from "../useStoreViewModel";
 import { closeOnDeletedPath } from "./deletedPathCloses";
+import { placeTooltip } from "../../map/placeTooltip";
 
 const STEPPER_HEIGHT = 48;
 
@@ -224,13 +220,8 @@ export function NetPathDetailScreen({ showStepper }: { readonly showStepper: boo
     new PlatformMenuOption(trans("feedback"), () => dispatch(GiveFeedbackAction.instance)),
   ];
 
-  const tooltipBuilder = (_context: VelkBuildContext | undefined, place: Location): ReactNode => {
-    if (place instanceof SharingFreeFloaterLocation)
-      return <FreeFloaterTooltip model={new FreeFloaterTooltipModel(place, trans, { platform })} />;
-    if (place instanceof SharingStationLocation)
-      return <StationTooltip model={new StationTooltipModel(place, { platform })} />;
-    return <LocationTooltip title={place.name} />;
-  };
+  const tooltipBuilder = (_context: VelkBuildContext | undefined, place: Location): ReactNode =>
+    placeTooltip(place, { trans, platform });
 
   return (
     <div data-testid="net-path-detail" style={{ position: "absolute", inset: 0 }}>

@@ -12,11 +12,8 @@ import { share } from "rxjs";
 import { CoreException } from "../../../../core/exception/CoreException";
 import { ImageHelper } from "../../../../core/images/ImageHelper";
 import type { VelkBuildContext } from "../../../../core/localization/VelkBuildContext";
-import { LocationDisabledException } from "../../../../core/location/LocationDisabledException";
 import { useDidInitState } from "../../../../core/mixin/useDidInitState";
 import { useSubscriptionBag } from "../../../../core/mixin/useSubscriptionBag";
-import { PermissionDeniedException } from "../../../../core/permission/PermissionDeniedException";
-import { PermissionNeverAskAgainException } from "../../../../core/permission/PermissionNeverAskAgainException";
 import {
   ResetSearchResultsAction,
   SelectPositionFromMapAction,
@@ -28,8 +25,6 @@ import { PlanRouteViewModelFactory } from "../../../../kovra_core/logic/view_mod
 import { MapPoint } from "../../../../map/models/MapPoint";
 import { CoordinateExtension } from "../../../../zarn/extension/CoordinateExtension";
 import type { Location } from "../../../../zarn/data/places/Location";
-import { SharingFreeFloaterLocation } from "../../../../zarn/data/places/SharingFreeFloaterLocation";
-import { SharingStationLocation } from "../../../../zarn/data/places/SharingStationLocation";
 import type { ZarnMapController } from "../../../../zarn/map/ZarnMapController";
 import { CardTextField } from "../../common_controls/CardTextField";
 import { DetailMenuButton } from "../../common_controls/DetailMenuButton";
@@ -37,21 +32,18 @@ import { FloatingButton } from "../../common_controls/scaffold/FloatingButton";
 import { readSafeAreaInsets } from "../../common_controls/scaffold/safeAreaInsets";
 import { SmallIconButton } from "../../common_controls/SmallIconButton";
 import { KovraRouteMap } from "../../map/KovraRouteMap";
-import { LocationTooltip } from "../../map/LocationTooltip";
 import { MapUsageType } from "../../map/MapUsageType";
-import { FreeFloaterTooltip, StationTooltip } from "../../map/SharingTooltips";
-import { FreeFloaterTooltipModel, StationTooltipModel } from "../../map/TooltipModel";
 import { useBackHandler, useNavigator, useRootNavigator } from "../../routing/NavigatorView";
 import { SelectLocationArguments } from "../../routing/SelectLocationArguments";
 import { SplashScreen } from "../../splash/SplashScreen";
-import { ErrorDialog } from "../ErrorDialog";
-import { useDialogHost } from "../DialogHost";
 import { useStoreBaseScreen } from "../StoreBaseScreen";
 import { useTargetPlatform } from "../TargetPlatformExtension";
 import { useStoreViewModel } from "../useStoreViewModel";
 import { infoMenuOptions } from "../infoMenuOptions";
 import { AppStore } from "../../../../kovra_core/logic/store/AppStore";
 import { splashEntryStyles } from "./splashEntry";
+import { locationWarningKey, useLocationWarning } from "../useLocationWarning";
+import { placeTooltip } from "../../map/placeTooltip";
 
 const ORIGIN_DELAY_MS = 300; // the search's page has slid out before the overview slides in
 const MOVE_DURATION_MS = 600;
@@ -74,7 +66,7 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
   const { dispatch, showError, trans } = base;
   const tab = useNavigator();
   const root = useRootNavigator();
-  const host = useDialogHost();
+  const showLocationWarning = useLocationWarning();
   const platform = useTargetPlatform();
   const bag = useSubscriptionBag();
   const [routeMapStore] = useState(() => base.instanceOf(AppStore));
@@ -168,19 +160,15 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
     _context: VelkBuildContext | undefined,
     place: Location,
     close: () => void,
-  ): ReactNode => {
-    const buttons = {
-      buttonLabel: trans("plan_route_route_to"),
-      onButtonPressed: () => onPlanRouteToHereTap(place, close),
-    };
-    if (place instanceof SharingFreeFloaterLocation)
-      return (
-        <FreeFloaterTooltip model={new FreeFloaterTooltipModel(place, trans, { platform })} {...buttons} />
-      );
-    if (place instanceof SharingStationLocation)
-      return <StationTooltip model={new StationTooltipModel(place, { platform })} {...buttons} />;
-    return <LocationTooltip title={place.name} {...buttons} />;
-  };
+  ): ReactNode =>
+    placeTooltip(
+      place,
+      { trans, platform },
+      {
+        buttonLabel: trans("plan_route_route_to"),
+        onButtonPressed: () => onPlanRouteToHereTap(place, close),
+      },
+    );
 
   const onLongPress = (point: MapPoint) => {
     moveTo(point);
@@ -199,26 +187,18 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
     try {
       await controller.followCurrentPosition();
     } catch (error) {
-      let message: string | undefined;
-      if (error instanceof PermissionDeniedException || error instanceof PermissionNeverAskAgainException)
-        message = trans("location_denied");
-      else if (error instanceof LocationDisabledException) message = trans("location_disabled");
-      if (message !== undefined) {
-        await host.show((close) => (
-          <ErrorDialog
-            platform={platform}
-            title={trans("warning")}
-            description={message}
-            okLabel={trans("ok")}
-            onClose={close}
-          />
-        ));
+      const warning = locationWarningKey(error);
+      if (warning !== undefined) {
+        await showLocationWarning(warning);
         return;
       }
       if (error instanceof CoreException) return;
       throw error;
     }
   };
+
+  // What the follow rethrows is not a location failure: shown, so that the tap is not silently lost.
+  const followFromTap = () => void onFollowCurrentPosition().catch((error: unknown) => void showError(error));
 
   useDidInitState(() => {
     bag.add(onNavToOverview.pipe(share()).subscribe(() => void routeToTripOverview()));
@@ -284,7 +264,7 @@ export function PlanRouteScreen({ onNavToOverview }: PlanRouteScreenProps) {
         </Grow>
         <div style={{ flex: 1 }} />
         <Grow register={splash.button} style={{ alignSelf: "flex-end", padding: 16 }}>
-          <FloatingButton label={trans("a11y_follow_position")} onTap={() => void onFollowCurrentPosition()}>
+          <FloatingButton label={trans("a11y_follow_position")} onTap={followFromTap}>
             {ImageHelper.instance.getImage("location", 40, 40)}
           </FloatingButton>
         </Grow>

@@ -10,14 +10,9 @@ import type { MapTooltipViewModel } from "../../../../kovra_core/logic/view_mode
 import type { TripItemViewModel } from "../../../../kovra_core/logic/view_model/TripItemViewModel";
 import type { MapPoint } from "../../../../map/models/MapPoint";
 import type { Location } from "../../../../zarn/data/places/Location";
-import { SharingFreeFloaterLocation } from "../../../../zarn/data/places/SharingFreeFloaterLocation";
-import { SharingStationLocation } from "../../../../zarn/data/places/SharingStationLocation";
 import { PlatformMenuOption } from "../../common_controls/PlatformMenuOption";
 import { KovraBottomSheetController } from "../../common_controls/scaffold/KovraBottomSheetController";
 import { TripItemRow } from "../../common_controls/TripItemRow";
-import { LocationTooltip } from "../../map/LocationTooltip";
-import { FreeFloaterTooltip, StationTooltip } from "../../map/SharingTooltips";
-import { FreeFloaterTooltipModel, StationTooltipModel } from "../../map/TooltipModel";
 import { useNavigator, useRootNavigator } from "../../routing/NavigatorView";
 import { shareAppLink, shareGpxFile } from "../../share/shareSheet";
 import { DetailScreen } from "../detail/DetailScreen";
@@ -28,6 +23,7 @@ import { useStoreBaseScreen } from "../StoreBaseScreen";
 import { useTargetPlatform } from "../TargetPlatformExtension";
 import { useStoreViewModel } from "../useStoreViewModel";
 import { AddViaResult } from "./AddViaResult";
+import { placeTooltip } from "../../map/placeTooltip";
 
 // The trip detail always exports under this name, whatever the trip.
 const GPX_FILE_NAME = "export.gpx";
@@ -116,13 +112,7 @@ export function TripDetailScreen({ tripItemViewModel, usageType }: TripDetailScr
             },
           }
         : {};
-    if (place instanceof SharingFreeFloaterLocation)
-      return (
-        <FreeFloaterTooltip model={new FreeFloaterTooltipModel(place, trans, { platform })} {...buttons} />
-      );
-    if (place instanceof SharingStationLocation)
-      return <StationTooltip model={new StationTooltipModel(place, { platform })} {...buttons} />;
-    return <LocationTooltip title={place.name} {...buttons} />;
+    return placeTooltip(place, { trans, platform }, buttons);
   };
 
   const via = viewModel.viaToolTipViewModel;

@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useCallback, useMemo, useState } from "react";
 import { useAfterFirstBuild } from "../../../../core/mixin/useAfterFirstBuild";
 import { ResetSearchResultsAction } from "../../../../kovra_core/logic/select_location/SelectLocationActions";
 import { SetLocationMode } from "../../../../kovra_core/logic/trip/SetLocationMode";
@@ -11,7 +11,7 @@ import type { TripItemViewModel } from "../../../../kovra_core/logic/view_model/
 import { TripOverviewViewModelFactory } from "../../../../kovra_core/logic/view_model/TripOverviewViewModel";
 import { Completer, completeOnce } from "../../../../kovra_core/util/Completer";
 import { NavigationCollapsingScaffold } from "../../common_controls/scaffold/NavigationCollapsingScaffold";
-import { readSafeAreaInsets } from "../../common_controls/scaffold/safeAreaInsets";
+import { useSafeAreaTop } from "../../common_controls/scaffold/useSafeAreaTop";
 import { TripItemRow } from "../../common_controls/TripItemRow";
 import { useNavigator, useRootNavigator } from "../../routing/NavigatorView";
 import { SelectLocationArguments } from "../../routing/SelectLocationArguments";
@@ -25,21 +25,6 @@ import { TripOverviewLoadingCard } from "./TripOverviewLoadingCard";
 import { tripOverviewRows, type TripOverviewRow } from "./tripOverviewRows";
 import { TripOverviewSettingsItem } from "./TripOverviewSettingsItem";
 
-/** The device's top inset, read once the page is laid out. */
-function useTopInset() {
-  const probe = useRef<HTMLDivElement>(null);
-  const [top, setTop] = useState(0);
-  useLayoutEffect(() => setTop(readSafeAreaInsets(probe.current).top), []);
-  const element = (
-    <div
-      ref={probe}
-      aria-hidden="true"
-      style={{ position: "absolute", visibility: "hidden", paddingTop: "env(safe-area-inset-top, 0px)" }}
-    />
-  );
-  return { top, element };
-}
-
 /** The route's stops and time in the header, the trips of every category below; every edit plans again. */
 export function TripOverviewScreen() {
   const base = useStoreBaseScreen();
@@ -47,7 +32,7 @@ export function TripOverviewScreen() {
   const tab = useNavigator();
   const root = useRootNavigator();
   const [isRefreshing, setRefreshing] = useState(false);
-  const inset = useTopInset();
+  const inset = useSafeAreaTop();
   const viewModel = useStoreViewModel(
     TripOverviewViewModelFactory,
     (state) => [state.tripState] as const,

@@ -39,7 +39,10 @@ export function TripOverviewSettingsButton({
       }}
     >
       {image}
-      <span style={{ minWidth: 0, overflowWrap: "anywhere" }}>{text}</span>
+      {/* Hyphenated by the page's language where the browser can; broken anywhere where it cannot. */}
+      <span style={{ minWidth: 0, overflowWrap: "anywhere", hyphens: "auto", WebkitHyphens: "auto" }}>
+        {text}
+      </span>
     </button>
   );
 }
