@@ -29,6 +29,8 @@ export interface MapHarness {
   framesPainted(): number;
   /** Frames in which the drawn canvas only moved by a compositor transform. */
   framesMoved(): number;
+  /** Tiles shown at rest as image elements whose image has loaded. */
+  tilesShownAsElements(): number;
   runningAnimations(): number;
   cachedTiles(): number;
   loadingTiles(): number;
@@ -123,6 +125,7 @@ async function start(): Promise<void> {
     },
     framesPainted: () => painter.framesPainted,
     framesMoved: () => painter.framesMoved,
+    tilesShownAsElements: () => painter.tilesShownAsElements,
     runningAnimations: () => animations.animations.length,
     cachedTiles: () => MapTileLoader.instance.tileCache.size,
     loadingTiles: () => MapTileLoader.instance.loadingKeys.size,

@@ -166,6 +166,65 @@ describe("MapTileDrawingBackend.draw", () => {
   });
 });
 
+describe("MapTileDrawingBackend.layout", () => {
+  const placeholder: MapTileImage = { width: 1024, height: 1024 };
+  /** The layout of the view `draw` draws, with each tile's image chosen by `image`. */
+  function layoutOf(
+    zoomLevel: number,
+    rotation: number,
+    image: (tile: MapTileCoord) => MapTileImage | undefined,
+  ) {
+    const { state } = draw(zoomLevel, rotation);
+    const loader = {
+      beginFrame: () => undefined,
+      getMapTile: (...args: Parameters<MapTileLoader["getMapTile"]>) => image(args[2]),
+      notLoadedTile: placeholder,
+    } as unknown as MapTileLoader;
+    const context = new MapDrawingContext({
+      canvas: undefined,
+      mapSettings: settings,
+      renderSize: state.renderSize,
+      rotation,
+      viewport: state.viewport,
+      zoomLevel,
+    });
+    return new MapTileDrawingBackend("standard", { loader }).layout(context, 3);
+  }
+  const withSource = (tile: MapTileCoord): MapTileImage => ({
+    width: 256,
+    height: 256,
+    src: `blob:${tile.x},${tile.y}`,
+  });
+
+  it("places every tile where draw puts it on a canvas at three device pixels per CSS pixel", () => {
+    const { canvas } = draw(14.75);
+    const layout = layoutOf(14.75, 0, withSource)!;
+    expect(layout).toMatchObject({ complete: true, rotation: 0, width: 400, height: 300, placeholder });
+    expect(layout.tiles.map((t) => [t.left, t.top, t.width, t.height].map((v) => Math.round(v * 3)))).toEqual(
+      canvas.draws.map((d) => d.rect),
+    );
+    expect(layout.tiles.map((t) => t.src)).toEqual(canvas.draws.map((d) => `blob:${d.tile.x},${d.tile.y}`));
+    expect(new Set(layout.tiles.map((t) => t.key)).size).toBe(layout.tiles.length);
+  });
+
+  it("leaves edges unrounded under a rotation, which the surface applies about the view centre", () => {
+    const layout = layoutOf(14.5, 0.4, withSource)!;
+    expect(layout.rotation).toBe(0.4);
+    expect(layout.tiles.every((t) => t.width === 1.5 * 256)).toBe(true);
+  });
+
+  it("leaves out tiles still loading, and gives none for an image without an address", () => {
+    let first = true;
+    const partial = layoutOf(14, 0, (tile) => {
+      if (!first) return placeholder;
+      first = false;
+      return withSource(tile);
+    })!;
+    expect([partial.complete, partial.tiles.length]).toEqual([false, 1]);
+    expect(layoutOf(14, 0, () => ({ width: 256, height: 256 }))).toBeUndefined();
+  });
+});
+
 describe("MapTileDrawingBackend zoom range", () => {
   const backend = new MapTileDrawingBackend("standard", { loader: {} as MapTileLoader });
   it.each([

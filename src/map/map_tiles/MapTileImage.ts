@@ -2,6 +2,11 @@
 export interface MapTileImage {
   readonly width: number;
   readonly height: number;
+  /**
+   * An address an image element shows the same tile from (a blob URL of its bytes): a map at rest
+   * shows its tiles as elements. Absent where there is no such address (test images).
+   */
+  readonly src?: string;
   /** Frees the decoded pixels; canvas memory is capped on phones. */
   close?(): void;
 }

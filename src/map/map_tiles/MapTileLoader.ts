@@ -451,8 +451,30 @@ function isInside(
 }
 
 async function decodeWithBrowser(bytes: Uint8Array): Promise<MapTileImage> {
-  // Decoded off the main thread; a frame only ever draws finished bitmaps.
-  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+  const blob = new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  // The same bytes for the elements of a map at rest; the address lives as long as the bitmap. An
+  // image loading it meanwhile puts it in the page's image cache, so that the elements made once the
+  // bitmap is there load at once instead of a frame later.
+  const src = URL.createObjectURL(blob);
+  const preload = typeof Image === "function" ? new Image() : undefined;
+  if (preload !== undefined) preload.src = src;
+  let bitmap: ImageBitmap;
+  try {
+    // Decoded off the main thread; a frame only ever draws finished bitmaps.
+    bitmap = await createImageBitmap(blob);
+  } catch (error) {
+    URL.revokeObjectURL(src);
+    throw error;
+  }
+  const close = bitmap.close.bind(bitmap);
+  return Object.assign(bitmap, {
+    src,
+    preload,
+    close() {
+      close();
+      URL.revokeObjectURL(src);
+    },
+  });
 }
 
 async function defaultPlaceholder(tileSize: number): Promise<MapTileImage | undefined> {
