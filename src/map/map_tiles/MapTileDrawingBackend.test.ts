@@ -168,16 +168,20 @@ describe("MapTileDrawingBackend.draw", () => {
 
 describe("MapTileDrawingBackend.layout", () => {
   const placeholder: MapTileImage = { width: 1024, height: 1024 };
-  /** The layout of the view `draw` draws, with each tile's image chosen by `image`. */
-  function layoutOf(
-    zoomLevel: number,
-    rotation: number,
-    image: (tile: MapTileCoord) => MapTileImage | undefined,
-  ) {
+  const bitmap: MapTileImage = { width: 256, height: 256 };
+  type Tile = { image: MapTileImage | undefined; src: string | undefined };
+  /** The layout of the view `draw` draws, each tile's image and address chosen by `tile`. */
+  function layoutOf(zoomLevel: number, rotation: number, tile: (coord: MapTileCoord) => Tile) {
     const { state } = draw(zoomLevel, rotation);
+    const known = new Map<string, Tile>();
     const loader = {
       beginFrame: () => undefined,
-      getMapTile: (...args: Parameters<MapTileLoader["getMapTile"]>) => image(args[2]),
+      getMapTile: (...args: Parameters<MapTileLoader["getMapTile"]>) => {
+        const chosen = tile(args[2]);
+        known.set(mapTileKey("standard", 0, args[2]), chosen);
+        return chosen.image;
+      },
+      tileSource: (key: string) => known.get(key)?.src,
       notLoadedTile: placeholder,
     } as unknown as MapTileLoader;
     const context = new MapDrawingContext({
@@ -190,15 +194,11 @@ describe("MapTileDrawingBackend.layout", () => {
     });
     return new MapTileDrawingBackend("standard", { loader }).layout(context, 3);
   }
-  const withSource = (tile: MapTileCoord): MapTileImage => ({
-    width: 256,
-    height: 256,
-    src: `blob:${tile.x},${tile.y}`,
-  });
+  const loaded = (coord: MapTileCoord): Tile => ({ image: bitmap, src: `blob:${coord.x},${coord.y}` });
 
   it("places every tile where draw puts it on a canvas at three device pixels per CSS pixel", () => {
     const { canvas } = draw(14.75);
-    const layout = layoutOf(14.75, 0, withSource)!;
+    const layout = layoutOf(14.75, 0, loaded)!;
     expect(layout).toMatchObject({ complete: true, rotation: 0, width: 400, height: 300, placeholder });
     expect(layout.tiles.map((t) => [t.left, t.top, t.width, t.height].map((v) => Math.round(v * 3)))).toEqual(
       canvas.draws.map((d) => d.rect),
@@ -208,20 +208,21 @@ describe("MapTileDrawingBackend.layout", () => {
   });
 
   it("leaves edges unrounded under a rotation, which the surface applies about the view centre", () => {
-    const layout = layoutOf(14.5, 0.4, withSource)!;
+    const layout = layoutOf(14.5, 0.4, loaded)!;
     expect(layout.rotation).toBe(0.4);
     expect(layout.tiles.every((t) => t.width === 1.5 * 256)).toBe(true);
   });
 
-  it("leaves out tiles still loading, and gives none for an image without an address", () => {
-    let first = true;
-    const partial = layoutOf(14, 0, (tile) => {
-      if (!first) return placeholder;
-      first = false;
-      return withSource(tile);
+  it("shows a tile whose bitmap is still decoding, leaves out one still loading, and gives none without addresses", () => {
+    let n = 0;
+    const partial = layoutOf(14, 0, (coord) => {
+      n++;
+      if (n === 1) return { image: placeholder, src: `blob:${coord.x}` };
+      if (n === 2) return loaded(coord);
+      return { image: placeholder, src: undefined };
     })!;
-    expect([partial.complete, partial.tiles.length]).toEqual([false, 1]);
-    expect(layoutOf(14, 0, () => ({ width: 256, height: 256 }))).toBeUndefined();
+    expect([partial.complete, partial.tiles.length]).toEqual([false, 2]);
+    expect(layoutOf(14, 0, () => ({ image: bitmap, src: undefined }))).toBeUndefined();
   });
 });
 

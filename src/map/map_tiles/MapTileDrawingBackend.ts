@@ -136,7 +136,7 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
   /**
    * The view's loaded tiles as elements, placed as `draw` places them on a canvas scaled by
    * pixelRatio: unrotated, edges on whole device pixels; rotated, the whole rotates about the centre.
-   * Undefined when a loaded tile has no address an element can show.
+   * Undefined when a loaded tile has no address an element can show (a loader without addresses).
    */
   layout(context: MapDrawingContext<unknown>, pixelRatio: number): MapTileLayout | undefined {
     const cover = this.coverOf(context);
@@ -154,18 +154,23 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     this.loader.beginFrame();
     for (const tile of tiles) {
       const image = this.tileFor(cover, tile, context);
-      if (image === undefined || image === this.loader.notLoadedTile) {
-        complete = false;
-        continue;
+      const key = mapTileKey(this.key, index, tile);
+      // A tile whose bytes are here shows as an element while its bitmap is still being decoded.
+      const src = this.loader.tileSource(key);
+      if (src === undefined) {
+        if (image === undefined || image === this.loader.notLoadedTile) {
+          complete = false;
+          continue;
+        }
+        return undefined;
       }
-      if (image.src === undefined) return undefined;
       const x = tileSize * tile.x - helper.layerRect.x;
       const y = tileSize * tile.y - helper.layerRect.y;
       const left = edge(offsetX + magnification * x);
       const top = edge(offsetY + magnification * y);
       placed.push({
-        key: mapTileKey(this.key, index, tile),
-        src: image.src,
+        key,
+        src,
         left,
         top,
         width: edge(offsetX + magnification * (x + tileSize)) - left,
