@@ -150,6 +150,8 @@ export class MapTileElementSurface {
     image.addEventListener("load", settle, { once: true });
     image.addEventListener("error", settle, { once: true });
     image.src = tile.src;
+    // Bytes the page already holds (see the loader's preloads) are there at once: shown this frame.
+    if (image.complete && image.naturalWidth > 0) entry.decoded = true;
     this.shown.set(tile.key, entry);
     this.element.append(image);
     return entry;

@@ -531,13 +531,26 @@ async function decodeWithBrowser(bytes: Uint8Array): Promise<MapTileImage> {
   return createImageBitmap(blobOf(bytes));
 }
 
+/**
+ * An image loading each address while it lives puts its bytes in the page's list of available
+ * images, so that an element made for the tile in a later frame has them at once, in that frame.
+ */
+const preloads = new Map<string, HTMLImageElement>();
+
 /** Blob addresses in a page; none in a worker or in Node, where no element shows a tile. */
 const browserSources: TileSources = {
-  make: (bytes) =>
-    typeof document === "undefined" || typeof URL.createObjectURL !== "function"
-      ? undefined
-      : URL.createObjectURL(blobOf(bytes)),
-  release: (src) => URL.revokeObjectURL(src),
+  make(bytes) {
+    if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return undefined;
+    const src = URL.createObjectURL(blobOf(bytes));
+    const preload = new Image();
+    preload.src = src;
+    preloads.set(src, preload);
+    return src;
+  },
+  release(src) {
+    preloads.delete(src);
+    URL.revokeObjectURL(src);
+  },
 };
 
 const noSources: TileSources = { make: () => undefined, release: () => {} };
