@@ -177,7 +177,7 @@ test.describe("map tiles and gestures", () => {
           loaded: images.length > 0 && window.mapHarness!.tilesShownAsElements() === images.length,
         };
       });
-    const atRest = { transform: "none", elements: "visible", loaded: true };
+    const atRest = { transform: "none", elements: "", loaded: true };
     // The first drag loads the tiles of the margin around the start view; the drag back needs no more.
     await gesture(cdp, [{ x: 100, y: 300 }], [{ x: 200, y: 360 }], 10);
     await pause(200);

@@ -194,7 +194,11 @@ describe("MapTileCanvasPainter with tiles as elements", () => {
     };
     try {
       scheduler.runFrames();
-      expect([own.width, own.height, surface.style.visibility]).toEqual([200, 400, "visible"]);
+      expect([own.width, own.height, surface.style.visibility]).toEqual([200, 400, ""]);
+      // Shown, it still follows its map's visibility: a map in a hidden tab shows nothing.
+      document.body.append(parent);
+      parent.style.visibility = "hidden";
+      expect(getComputedStyle(surface).visibility).toBe("hidden");
       expect(images().map((image) => [image.src, image.style.left, image.style.width])).toEqual([
         ["blob:a", "0px", "256px"],
       ]);
@@ -222,7 +226,7 @@ describe("MapTileCanvasPainter with tiles as elements", () => {
       backend.tiles = [tile("a", -5), tile("c", 251)];
       vi.advanceTimersByTime(500);
       scheduler.runFrames();
-      expect([surface.style.visibility, own.width, own.style.transform]).toEqual(["visible", 200, "none"]);
+      expect([surface.style.visibility, own.width, own.style.transform]).toEqual(["", 200, "none"]);
       expect(images()[0]).toBe(first);
       expect(images().map((image) => [image.src, image.style.left])).toEqual([
         ["blob:a", "-5px"],
@@ -238,6 +242,7 @@ describe("MapTileCanvasPainter with tiles as elements", () => {
       elements.dispose();
     }
     expect(parent.querySelector('[data-testid="map-tile-surface"]')).toBeNull();
+    parent.remove();
   });
 
   it("draws the canvas at the full resolution where tiles cannot be elements", () => {

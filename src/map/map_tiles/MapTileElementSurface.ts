@@ -102,7 +102,8 @@ export class MapTileElementSurface {
       this.shown.delete(key);
     }
     if (!this.visible) {
-      style.visibility = "visible";
+      // Inherited, not "visible": a map in a hidden tab keeps its elements hidden with it.
+      style.visibility = "";
       this.visible = true;
     }
     return this.ready;
