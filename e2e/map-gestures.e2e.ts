@@ -212,6 +212,41 @@ test.describe("map tiles and gestures", () => {
     expect(meanDifference(moving, rest)).toBeLessThan(meanDifference(rest, rest, 30) * 0.6);
   });
 
+  for (const [rotation, zoom] of [
+    [0, 14.6],
+    [0.5, 14.6],
+  ] as const) {
+    test(`at rest, rotated by ${rotation} at zoom ${zoom}, the tile elements show what the canvas draws`, async ({
+      page,
+    }) => {
+      const view = async (elements: boolean) => {
+        await openMap(page, `?zoom=${zoom}&rotation=${rotation}${elements ? "" : "&elements=0"}`);
+        await settled(page);
+        if (elements) {
+          await expect
+            .poll(() => page.evaluate(() => window.mapHarness!.tilesShownAsElements()))
+            .toBeGreaterThan(0);
+          // Every element's image is shown; none still loading.
+          await expect
+            .poll(() =>
+              page.evaluate(
+                () =>
+                  document.querySelectorAll('[data-testid="map-tile-surface"] img').length ===
+                  window.mapHarness!.tilesShownAsElements(),
+              ),
+            )
+            .toBe(true);
+        }
+        return loadImage(await page.screenshot());
+      };
+      const asElements = await view(true);
+      const onCanvas = await view(false);
+      // Scaled by the compositor rather than by the canvas, the same tiles in the same places differ
+      // only in their filtering: far less than the picture does from itself ten CSS pixels off.
+      expect(meanDifference(asElements, onCanvas)).toBeLessThan(meanDifference(onCanvas, onCanvas, 30) * 0.2);
+    });
+  }
+
   test("a pinch zooms and snaps to the next whole level", async ({ page }) => {
     const cdp = await openMap(page, "?zoom=14");
     await gesture(

@@ -78,6 +78,8 @@ export class MapTileCanvasPainter {
       devicePixelRatio?: () => number;
       /** Tests only: how long the map waits for a new state before it counts as settled (ms). */
       settleMs?: number;
+      /** Tests only: false draws a view at rest on the canvas even where tiles could be elements. */
+      elements?: boolean;
     } = {},
   ) {
     const style = canvas.style;
@@ -156,7 +158,10 @@ export class MapTileCanvasPainter {
    */
   private rest(state: MapViewState, ratio: number): boolean {
     const backend = state.mapConfig.drawingBackend;
-    const context = backend.layout === undefined ? undefined : drawingContext(state, undefined);
+    const context =
+      backend.layout === undefined || this.options.elements === false
+        ? undefined
+        : drawingContext(state, undefined);
     const layout = context === undefined ? undefined : backend.layout?.(context, ratio);
     if (layout === undefined) {
       this.surface.hide();
