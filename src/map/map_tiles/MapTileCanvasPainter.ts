@@ -46,14 +46,14 @@ interface Drawn {
 type Matrix = readonly [number, number, number, number, number, number];
 
 /**
- * Paints a map's tiles on one canvas from the holder's latest state, at most once per frame and
- * only when a new state was stored: an idle map draws nothing. At rest the canvas covers the view at
- * the full device resolution. A move first draws the canvas with a margin around the view at a lower
- * resolution; further moves only transform the drawn canvas on the compositor, until the view nears
- * the margin's edge, the tile level changes or tiles arrive. When the states stop coming the view is
- * drawn crisp again: for a backend that lays its tiles out as elements, by a `MapTileElementSurface`
- * above the canvas, which at rest holds the view at one pixel per CSS pixel for what the elements do
- * not show yet (placeholders, images still decoding); for any other backend, by the canvas itself.
+ * Paints a map's tiles from the holder's latest state, at most once per frame and only when a new
+ * state was stored: an idle map draws nothing. At rest the view is shown at the full device
+ * resolution: for a backend that lays its tiles out as elements, by a `MapTileElementSurface` above
+ * the canvas, which then holds the view at one pixel per CSS pixel for what the elements do not show
+ * yet (placeholders, images still loading); for any other backend, by the canvas itself. A move
+ * hides the elements and draws the canvas with a margin around the view at one pixel per CSS pixel;
+ * further moves only transform the drawn canvas on the compositor, until the view nears the margin's
+ * edge, the tile level changes or tiles arrive. When the states stop coming the view is at rest again.
  */
 export class MapTileCanvasPainter {
   /** Frames in which the canvas was drawn; the browser tests and the benchmarks read it. */
