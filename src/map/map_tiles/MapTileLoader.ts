@@ -170,8 +170,9 @@ export class MapTileLoader implements MapTileCacheHook {
         logger: this.logger,
       });
     this.createHttpClient = options.createHttpClient ?? (() => new DefaultHttpClient());
-    this.decode = options.decode ?? decodeWithBrowser;
-    this.tileSources = options.tileSources ?? (options.decode === undefined ? browserSources : noSources);
+    const browser = options.decode === undefined ? browserTiles() : undefined;
+    this.decode = options.decode ?? browser!.decode;
+    this.tileSources = options.tileSources ?? browser?.sources ?? noSources;
     this.isConnected = options.isConnected ?? (() => ConnectivityHelper.isConnectedToNetwork());
     this.makePlaceholder = options.makePlaceholder ?? defaultPlaceholder;
     this.now = options.now ?? Date.now;
@@ -517,41 +518,39 @@ function isInside(
   return bounds.some((rect) => rect.containsPoint(mid));
 }
 
-/** The blob of bytes an address was made for, so that their decode reads the same one. */
-const blobs = new WeakMap<Uint8Array, Blob>();
-
-function blobOf(bytes: Uint8Array): Blob {
-  let blob = blobs.get(bytes);
-  if (blob === undefined) blobs.set(bytes, (blob = new Blob([bytes as Uint8Array<ArrayBuffer>])));
-  return blob;
-}
-
-async function decodeWithBrowser(bytes: Uint8Array): Promise<MapTileImage> {
-  // Decoded off the main thread; a frame only ever draws finished bitmaps.
-  return createImageBitmap(blobOf(bytes));
-}
-
 /**
- * An image loading each address while it lives puts its bytes in the page's list of available
- * images, so that an element made for the tile in a later frame has them at once, in that frame.
+ * The browser's decoding of tile bytes and the addresses image elements show them from, sharing one
+ * blob per bytes. None of the addresses in a worker, where no element shows a tile.
  */
-const preloads = new Map<string, HTMLImageElement>();
-
-/** Blob addresses in a page; none in a worker or in Node, where no element shows a tile. */
-const browserSources: TileSources = {
-  make(bytes) {
-    if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return undefined;
-    const src = URL.createObjectURL(blobOf(bytes));
-    const preload = new Image();
-    preload.src = src;
-    preloads.set(src, preload);
-    return src;
-  },
-  release(src) {
-    preloads.delete(src);
-    URL.revokeObjectURL(src);
-  },
-};
+function browserTiles(): { decode: (bytes: Uint8Array) => Promise<MapTileImage>; sources: TileSources } {
+  const blobs = new WeakMap<Uint8Array, Blob>();
+  // An image loading each address while it lives puts its bytes in the page's list of available
+  // images, so that an element made for the tile in a later frame has them at once, in that frame.
+  const preloads = new Map<string, HTMLImageElement>();
+  const blobOf = (bytes: Uint8Array): Blob => {
+    let blob = blobs.get(bytes);
+    if (blob === undefined) blobs.set(bytes, (blob = new Blob([bytes as Uint8Array<ArrayBuffer>])));
+    return blob;
+  };
+  return {
+    // Decoded off the main thread; a frame only ever draws finished bitmaps.
+    decode: (bytes) => createImageBitmap(blobOf(bytes)),
+    sources: {
+      make(bytes) {
+        if (typeof document === "undefined") return undefined;
+        const src = URL.createObjectURL(blobOf(bytes));
+        const preload = new Image();
+        preload.src = src;
+        preloads.set(src, preload);
+        return src;
+      },
+      release(src) {
+        preloads.delete(src);
+        URL.revokeObjectURL(src);
+      },
+    },
+  };
+}
 
 const noSources: TileSources = { make: () => undefined, release: () => {} };
 
