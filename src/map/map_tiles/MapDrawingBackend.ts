@@ -20,6 +20,11 @@ export interface MapDrawingBackend {
    * absent: the painter cannot tell and redraws for every state.
    */
   readonly contentVersion?: number;
+  /**
+   * Changes whenever what `layout` shows for the same view changed, also where a canvas would draw
+   * the same (a tile's address for elements came before its image); absent: `contentVersion` alone.
+   */
+  readonly layoutVersion?: number;
   /** Draws the view; true when every tile of it was drawn and none waits for its image. */
   draw(context: MapDrawingContext): boolean | void;
   /**

@@ -245,6 +245,39 @@ describe("MapTileCanvasPainter with tiles as elements", () => {
     parent.remove();
   });
 
+  it("shows a tile whose address came before its image at rest, and draws nothing for it while moving", () => {
+    const backend = new ElementBackend("addresses");
+    const parent = document.createElement("div");
+    const own = document.createElement("canvas");
+    parent.append(own);
+    const holder = new MapViewStateHolder(base.copyWith({ mapConfig: elementConfig(backend) }));
+    const elements = new MapTileCanvasPainter(own, holder, scheduler, { devicePixelRatio: () => RATIO });
+    const images = () => [...parent.querySelectorAll('[data-testid="map-tile-surface"] img')];
+    const arrives = (key: string) => {
+      backend.tiles = [...backend.tiles, tile(key, 256 * backend.tiles.length)];
+      backend.sources++;
+      holder.value = holder.value.copyWith();
+      scheduler.runFrames();
+    };
+    try {
+      scheduler.runFrames();
+      const painted = elements.framesPainted;
+      arrives("a");
+      expect([images().length, elements.framesPainted]).toEqual([1, painted]);
+      // Moving: the canvas with its margin is drawn once and then only moved, addresses or not.
+      holder.value = holder.value.copyWith({ center: new MapPoint({ x: 10_010, y: 20_000 }) });
+      scheduler.runFrames();
+      const moving = elements.framesPainted;
+      arrives("b");
+      expect(elements.framesPainted).toBe(moving);
+      vi.advanceTimersByTime(500);
+      scheduler.runFrames();
+      expect(images().length).toBe(2);
+    } finally {
+      elements.dispose();
+    }
+  });
+
   it("draws the canvas at the full resolution where tiles cannot be elements", () => {
     const backend = new ElementBackend("no-elements");
     backend.laysOut = false;
@@ -280,6 +313,11 @@ function elementConfig(backend: ElementBackend): MapConfig {
 /** A backend that lays out the tiles it is given, complete or not, and counts complete reports. */
 class ElementBackend extends FakeDrawingBackend {
   contentVersion = 0;
+  /** Addresses that came or went: what elements show changed, what a canvas draws did not. */
+  sources = 0;
+  get layoutVersion(): number {
+    return this.contentVersion + this.sources;
+  }
   tiles: MapTilePlacement[] = [];
   complete = false;
   laysOut = true;

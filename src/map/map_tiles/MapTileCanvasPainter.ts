@@ -68,6 +68,8 @@ export class MapTileCanvasPainter {
   private readonly surface = new MapTileElementSurface(() => this.requestPaint());
   /** A rest was shown whose completeness is not reported yet. */
   private completePending = false;
+  /** The backend's layout version the elements show. */
+  private laidOut: number | undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -131,6 +133,9 @@ export class MapTileCanvasPainter {
       return;
     }
     if (sameGeometry(drawn.state, state) && !(settled && (drawn.moving || drawn.sparse))) {
+      const backend = state.mapConfig.drawingBackend;
+      // At rest, a tile whose address came before its image is shown by its element at once.
+      if (!drawn.moving && backend.layoutVersion !== this.laidOut && this.rest(state, ratio)) return;
       this.place(IDENTITY, drawn);
       if (drawn.moving) this.settleSoon();
       else this.reportComplete(state);
@@ -186,6 +191,7 @@ export class MapTileCanvasPainter {
       this.place(IDENTITY, this.drawn);
     }
     this.surface.show(layout);
+    this.laidOut = backend.layoutVersion;
     this.completePending = true;
     this.reportComplete(state);
     return true;

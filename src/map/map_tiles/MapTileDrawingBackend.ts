@@ -63,6 +63,10 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     return this.loader.contentVersion;
   }
 
+  get layoutVersion(): number {
+    return this.loader.contentVersion + this.loader.sourceVersion;
+  }
+
   /**
    * Asks for the tiles a draw of the context would show and draws nothing: the painter calls it
    * before its first frame, so that the first screen's loads and the placeholder are under way while

@@ -200,9 +200,13 @@ describe("MapTileLoader", () => {
     f.request(tile(5, 2));
     f.request(tile(6, 2));
     await flush();
+    const drawn = f.loader.contentVersion;
+    const laidOut = f.loader.sourceVersion;
     f.server.answer(png(7));
     f.server.answer(new VelkHttpResponse({ data: new Uint8Array([0, 1]), statusCode: 200 }));
     await flush();
+    // An address alone changes what elements show, not what a canvas draws.
+    expect([f.loader.contentVersion === drawn, f.loader.sourceVersion > laidOut]).toEqual([true, true]);
     // Decoding: shown by address, not yet in memory; broken bytes leave no address behind.
     expect([f.loader.tileSource(key(5, 2)), f.loader.hasMapTile(key(5, 2))]).toEqual(["src:7:1", false]);
     expect(f.loader.tileSource(key(6, 2))).toBeUndefined();

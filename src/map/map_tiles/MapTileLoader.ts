@@ -129,6 +129,11 @@ export class MapTileLoader implements MapTileCacheHook {
   readonly logger: VelkLogger;
   /** Advances whenever a tile, the placeholder or a wipe changes what a frame would draw. */
   contentVersion = 0;
+  /**
+   * Advances whenever a tile's address for elements comes or goes without a change to what a canvas
+   * draws: a moving map, drawn on its canvas alone, need not draw again for it.
+   */
+  sourceVersion = 0;
 
   private readonly createHttpClient: () => TileHttpClient;
   private readonly decode: (bytes: Uint8Array) => Promise<MapTileImage>;
@@ -366,7 +371,7 @@ export class MapTileLoader implements MapTileCacheHook {
     const src = this.tileSources.make(bytes);
     if (src !== undefined) {
       this.decodingSources.set(key, src);
-      this.contentVersion++;
+      this.sourceVersion++;
       onTileLoaded();
     }
     try {
@@ -382,7 +387,7 @@ export class MapTileLoader implements MapTileCacheHook {
   private releaseSource(src: string | undefined): void {
     if (src === undefined) return;
     this.tileSources.release(src);
-    this.contentVersion++;
+    this.sourceVersion++;
   }
 
   /**
