@@ -1,8 +1,9 @@
 // The first-screen benchmark page: our map view (settings document, boxes, disk cache and all) or
 // Leaflet on the same stand-in tiles, at level 15 on the region's centre. Each sets
 // `window.firstScreen` to the milliseconds from navigation start to the start of the first frame
-// after the one that shows every tile of the first screen. Ours draws its last tile inside a frame
-// (the first draw without a placeholder), so that is the next frame. Leaflet's tile layer fires
+// after the one that shows every tile of the first screen. Ours reports inside the frame that first
+// shows every tile at the full resolution (at rest its tiles are image elements, each one's image
+// loaded; no placeholder left), so that is the next frame. Leaflet's tile layer fires
 // "load" from the image that arrived last, before any frame has painted it (and, with its default
 // fade, at opacity 0, reaching full opacity 200 ms later): the frame after "load" paints it, so the
 // one after that is the mark. The fade is off, as our map has none: every tile is painted whole in

@@ -120,17 +120,19 @@ function meanDifference(a: Image, b: Image, shift = 0): number {
   return sum / count;
 }
 
-/** Share of the canvas's pixels that are not the background colour. */
-const drawnShare = (page: Page) =>
-  page.evaluate(() => {
-    const canvas = document.getElementById("tiles") as HTMLCanvasElement;
-    const data = canvas.getContext("2d")!.getImageData(0, 0, canvas.width, canvas.height).data;
-    let drawn = 0;
-    for (let i = 0; i < data.length; i += 4 * 7) {
-      if (data[i] !== 0xf5 || data[i + 1] !== 0xf6 || data[i + 2] !== 0xf2) drawn++;
-    }
-    return drawn / (data.length / (4 * 7));
-  });
+/** Share of the screen's pixels that are not the background colour (tiles at rest are elements above the canvas). */
+const drawnShare = async (page: Page) => {
+  const image = await loadImage(await page.screenshot());
+  const canvas = createCanvas(image.width, image.height);
+  const context = canvas.getContext("2d");
+  context.drawImage(image, 0, 0);
+  const data = context.getImageData(0, 0, image.width, image.height).data;
+  let drawn = 0;
+  for (let i = 0; i < data.length; i += 4 * 7) {
+    if (data[i] !== 0xf5 || data[i + 1] !== 0xf6 || data[i + 2] !== 0xf2) drawn++;
+  }
+  return drawn / (data.length / (4 * 7));
+};
 
 test.describe("map tiles and gestures", () => {
   test("shows the stand-in's tiles over the whole view and paints nothing while idle", async ({
@@ -163,12 +165,19 @@ test.describe("map tiles and gestures", () => {
   }) => {
     // The moving canvas is held for 3 s after the last move, so it can be looked at.
     const cdp = await openMap(page, "?settleMs=3000");
+    // At rest the tiles are image elements above the canvas, every one loaded; while moving they hide.
     const crisp = () =>
       page.evaluate(() => {
-        const element = document.getElementById("tiles") as HTMLCanvasElement;
-        return { width: element.width, height: element.height, transform: element.style.transform };
+        const canvas = document.getElementById("tiles") as HTMLCanvasElement;
+        const surface = document.querySelector<HTMLElement>('[data-testid="map-tile-surface"]')!;
+        const images = [...surface.querySelectorAll("img")];
+        return {
+          transform: canvas.style.transform,
+          elements: surface.style.visibility,
+          loaded: images.length > 0 && window.mapHarness!.tilesShownAsElements() === images.length,
+        };
       });
-    const atRest = { width: 390 * 3, height: 844 * 3, transform: "none" };
+    const atRest = { transform: "none", elements: "", loaded: true };
     // The first drag loads the tiles of the margin around the start view; the drag back needs no more.
     await gesture(cdp, [{ x: 100, y: 300 }], [{ x: 200, y: 360 }], 10);
     await pause(200);
@@ -187,6 +196,7 @@ test.describe("map tiles and gestures", () => {
     expect(during.moved).toBeGreaterThan(10);
     const clip = { x: 0, y: 0, width: 390, height: 780 };
     const moving = await loadImage(await page.screenshot({ clip }));
+    expect(await crisp()).toMatchObject({ elements: "hidden" });
     expect((await crisp()).transform).not.toBe("none");
     // Held still before lifting: no fling moves the grabbed point on.
     await pause(200);
@@ -201,6 +211,41 @@ test.describe("map tiles and gestures", () => {
     const rest = await loadImage(await page.screenshot({ clip }));
     expect(meanDifference(moving, rest)).toBeLessThan(meanDifference(rest, rest, 30) * 0.6);
   });
+
+  for (const [rotation, zoom] of [
+    [0, 14.6],
+    [0.5, 14.6],
+  ] as const) {
+    test(`at rest, rotated by ${rotation} at zoom ${zoom}, the tile elements show what the canvas draws`, async ({
+      page,
+    }) => {
+      const view = async (elements: boolean) => {
+        await openMap(page, `?zoom=${zoom}&rotation=${rotation}${elements ? "" : "&elements=0"}`);
+        await settled(page);
+        if (elements) {
+          await expect
+            .poll(() => page.evaluate(() => window.mapHarness!.tilesShownAsElements()))
+            .toBeGreaterThan(0);
+          // Every element's image is shown; none still loading.
+          await expect
+            .poll(() =>
+              page.evaluate(
+                () =>
+                  document.querySelectorAll('[data-testid="map-tile-surface"] img').length ===
+                  window.mapHarness!.tilesShownAsElements(),
+              ),
+            )
+            .toBe(true);
+        }
+        return loadImage(await page.screenshot());
+      };
+      const asElements = await view(true);
+      const onCanvas = await view(false);
+      // Scaled by the compositor rather than by the canvas, the same tiles in the same places differ
+      // only in their filtering: far less than the picture does from itself ten CSS pixels off.
+      expect(meanDifference(asElements, onCanvas)).toBeLessThan(meanDifference(onCanvas, onCanvas, 30) * 0.2);
+    });
+  }
 
   test("a pinch zooms and snaps to the next whole level", async ({ page }) => {
     const cdp = await openMap(page, "?zoom=14");

@@ -29,6 +29,8 @@ export interface MapHarness {
   framesPainted(): number;
   /** Frames in which the drawn canvas only moved by a compositor transform. */
   framesMoved(): number;
+  /** Tiles shown at rest as image elements whose image has loaded. */
+  tilesShownAsElements(): number;
   runningAnimations(): number;
   cachedTiles(): number;
   loadingTiles(): number;
@@ -82,7 +84,8 @@ async function start(): Promise<void> {
   const element = document.getElementById("map")!;
   const canvas = document.getElementById("tiles") as HTMLCanvasElement;
   const size = () => new VLKSize({ width: element.clientWidth, height: element.clientHeight });
-  const holder = new MapViewStateHolder(MapViewState.initial(config, size()));
+  const rotation = Number(params.get("rotation") ?? 0);
+  const holder = new MapViewStateHolder(MapViewState.initial(config, size()).copyWith({ rotation }));
   // A tile that arrives redraws the map with a fresh copy of the state.
   backend.onTileLoaded = () => (holder.value = holder.value.copyWith());
   const scheduler = new AnimationFrameScheduler();
@@ -95,10 +98,12 @@ async function start(): Promise<void> {
     (type, point) => taps.push({ type, x: point.x, y: point.y }),
   );
   new MapGestureRecognizer(element, handler);
-  // ?settleMs=N holds the moving canvas that long after the last move (the browser tests look at it).
+  // ?settleMs=N holds the moving canvas that long after the last move (the browser tests look at it);
+  // ?elements=0 draws the view at rest on the canvas, so that the tests can compare the two.
   const settleMs = params.get("settleMs");
   const painter = new MapTileCanvasPainter(canvas, holder, scheduler, {
     ...(settleMs === null ? {} : { settleMs: Number(settleMs) }),
+    elements: params.get("elements") !== "0",
   });
   new ResizeObserver(() => {
     const next = size();
@@ -123,6 +128,7 @@ async function start(): Promise<void> {
     },
     framesPainted: () => painter.framesPainted,
     framesMoved: () => painter.framesMoved,
+    tilesShownAsElements: () => painter.tilesShownAsElements,
     runningAnimations: () => animations.animations.length,
     cachedTiles: () => MapTileLoader.instance.tileCache.size,
     loadingTiles: () => MapTileLoader.instance.loadingKeys.size,

@@ -11,6 +11,7 @@ import { MapViewState } from "../controller/MapViewState";
 import { MapViewStateHolder } from "../controller/MapViewStateHolder";
 import { DefaultMapGestureHandler } from "../gesture/DefaultMapGestureHandler";
 import { MapWidgetLayerController } from "../layer/MapWidgetLayerController";
+import { prefetchView } from "../map_tiles/MapTileCanvasPainter";
 import { MapTileLoader } from "../map_tiles/MapTileLoader";
 import type { MapConfig } from "../models/MapConfig";
 import type { MapSettings } from "../models/MapSettings";
@@ -172,6 +173,8 @@ export class MapViewBloc {
     this.releaseCurrent();
     const controller = this.controller;
     const holder = new MapViewStateHolder(MapViewState.initial(controller.currentMapConfig, this.renderSize));
+    // The view that paints the tiles is rendered a few tasks later; their downloads need not wait.
+    prefetchView(holder.value);
     const viewportHelper = controller.viewportHelper;
     viewportHelper.handleViewPortChanged(holder.value);
     const onState = (state: MapViewState) => {

@@ -1,6 +1,7 @@
 import type { MapPoint } from "../models/MapPoint";
 import type { MapSettings } from "../models/MapSettings";
 import type { MapDrawingContext } from "../utils/MapDrawingContext";
+import type { MapTileLayout } from "./MapTileElementSurface";
 
 /**
  * What a base map's configuration needs of the object that draws its tiles, and the questions that
@@ -19,7 +20,21 @@ export interface MapDrawingBackend {
    * absent: the painter cannot tell and redraws for every state.
    */
   readonly contentVersion?: number;
-  draw(context: MapDrawingContext): void;
+  /**
+   * Changes whenever what `layout` shows for the same view changed, also where a canvas would draw
+   * the same (a tile's address for elements came before its image); absent: `contentVersion` alone.
+   */
+  readonly layoutVersion?: number;
+  /** Draws the view; true when every tile of it was drawn and none waits for its image. */
+  draw(context: MapDrawingContext): boolean | void;
+  /**
+   * The view's tiles as positioned elements, for a map at rest; undefined when they cannot be shown
+   * so (the canvas then shows the view at the full resolution).
+   * pixelRatio: device pixels per CSS pixel, to which unrotated tile edges are rounded.
+   */
+  layout?(context: MapDrawingContext<unknown>, pixelRatio: number): MapTileLayout | undefined;
+  /** Run in each frame that shows every tile of a view at rest at the full resolution. */
+  onCompleteDraw?: (() => void) | undefined;
   /** Starts loading what a draw of the context would show, drawing nothing. */
   prefetch?(context: MapDrawingContext<unknown>): void;
   /** Whether a draw of the context would show at least one tile that has arrived. */

@@ -4,6 +4,7 @@ import type { MapViewStateHolder } from "../controller/MapViewStateHolder";
 import { worldToView } from "../layer/viewGeometry";
 import { VLKSize } from "../models/VLKSize";
 import { MapDrawingContext } from "../utils/MapDrawingContext";
+import { MapTileElementSurface } from "./MapTileElementSurface";
 
 /** The map's background where no tile is drawn. */
 export const MAP_BACKGROUND_COLOR = "#F5F6F2";
@@ -38,17 +39,21 @@ interface Drawn {
   /** Drawn at the moving resolution because no tile was there to show, only the background and placeholders. */
   readonly sparse: boolean;
   readonly contentVersion: number | undefined;
+  /** Below elements: the placeholder the canvas shows for missing tiles. */
+  placeholder?: object | undefined;
 }
 
 type Matrix = readonly [number, number, number, number, number, number];
 
 /**
- * Paints a map's tiles on one canvas from the holder's latest state, at most once per frame and
- * only when a new state was stored: an idle map draws nothing. At rest the canvas covers the view at
- * the full device resolution. A move first draws the canvas with a margin around the view at a lower
- * resolution; further moves only transform the drawn canvas on the compositor, until the view nears
- * the margin's edge, the tile level changes or tiles arrive. When the states stop coming the view is
- * drawn crisp again.
+ * Paints a map's tiles from the holder's latest state, at most once per frame and only when a new
+ * state was stored: an idle map draws nothing. At rest the view is shown at the full device
+ * resolution: for a backend that lays its tiles out as elements, by a `MapTileElementSurface` above
+ * the canvas, which then holds the view at one pixel per CSS pixel for what the elements do not show
+ * yet (placeholders, images still loading); for any other backend, by the canvas itself. A move
+ * hides the elements and draws the canvas with a margin around the view at one pixel per CSS pixel;
+ * further moves only transform the drawn canvas on the compositor, until the view nears the margin's
+ * edge, the tile level changes or tiles arrive. When the states stop coming the view is at rest again.
  */
 export class MapTileCanvasPainter {
   /** Frames in which the canvas was drawn; the browser tests and the benchmarks read it. */
@@ -60,6 +65,11 @@ export class MapTileCanvasPainter {
   private drawn: Drawn | undefined;
   private transform = "";
   private readonly onState = () => this.requestPaint();
+  private readonly surface = new MapTileElementSurface(() => this.requestPaint());
+  /** A rest was shown whose completeness is not reported yet. */
+  private completePending = false;
+  /** The backend's layout version the elements show. */
+  private laidOut: number | undefined;
 
   constructor(
     private readonly canvas: HTMLCanvasElement,
@@ -70,14 +80,17 @@ export class MapTileCanvasPainter {
       devicePixelRatio?: () => number;
       /** Tests only: how long the map waits for a new state before it counts as settled (ms). */
       settleMs?: number;
+      /** Tests only: false draws a view at rest on the canvas even where tiles could be elements. */
+      elements?: boolean;
     } = {},
   ) {
     const style = canvas.style;
     style.position = "absolute";
     style.transformOrigin = "0 0";
     style.willChange = "transform";
+    canvas.after(this.surface.element);
     holder.addListener(this.onState);
-    this.prefetch(holder.value);
+    prefetchView(holder.value);
     this.requestPaint();
   }
 
@@ -87,6 +100,12 @@ export class MapTileCanvasPainter {
     this.frame = undefined;
     clearTimeout(this.settleTimer);
     this.settleTimer = undefined;
+    this.surface.dispose();
+  }
+
+  /** Elements at rest showing a decoded tile; the browser tests read it. */
+  get tilesShownAsElements(): number {
+    return this.surface.decodedTiles;
   }
 
   requestPaint(): void {
@@ -108,16 +127,22 @@ export class MapTileCanvasPainter {
     if (drawn === undefined || stale || !sameSurface(drawn.state, state)) {
       // Nothing drawn yet, another map or size, or new tiles: draw, keeping a margin while moving.
       const moving = !settled && drawn !== undefined && !sameGeometry(drawn.state, state);
-      this.paint(state, ratio, moving || (drawn?.moving === true && !settled), !settled);
+      const keepMoving = moving || (drawn?.moving === true && !settled);
+      if (!keepMoving && this.rest(state, ratio)) return;
+      this.paint(state, ratio, keepMoving, !settled);
       return;
     }
     if (sameGeometry(drawn.state, state) && !(settled && (drawn.moving || drawn.sparse))) {
+      const backend = state.mapConfig.drawingBackend;
+      // At rest, a tile whose address came before its image is shown by its element at once.
+      if (!drawn.moving && backend.layoutVersion !== this.laidOut && this.rest(state, ratio)) return;
       this.place(IDENTITY, drawn);
       if (drawn.moving) this.settleSoon();
+      else this.reportComplete(state);
       return;
     }
     if (settled) {
-      this.paint(state, ratio, false, false);
+      if (!this.rest(state, ratio)) this.paint(state, ratio, false, false);
       return;
     }
     const matrix =
@@ -127,8 +152,56 @@ export class MapTileCanvasPainter {
       return;
     }
     this.framesMoved++;
+    this.surface.hide();
     this.place(matrix, drawn);
     this.settleSoon();
+  }
+
+  /**
+   * Shows the view at rest as elements over a canvas at one pixel per CSS pixel; false for a backend
+   * or tiles that cannot be laid out so, which the canvas then shows at the full resolution.
+   */
+  private rest(state: MapViewState, ratio: number): boolean {
+    const backend = state.mapConfig.drawingBackend;
+    const context =
+      backend.layout === undefined || this.options.elements === false
+        ? undefined
+        : drawingContext(state, undefined);
+    const layout = context === undefined ? undefined : backend.layout?.(context, ratio);
+    if (layout === undefined) {
+      this.surface.hide();
+      return false;
+    }
+    const drawn = this.drawn;
+    const below =
+      drawn !== undefined &&
+      !drawn.moving &&
+      !drawn.sparse &&
+      drawn.ratio === Math.min(ratio, MOVING_PIXEL_RATIO) &&
+      sameSurface(drawn.state, state) &&
+      sameGeometry(drawn.state, state);
+    // The canvas below only shows what the elements do not: it is drawn again for a new view, and
+    // when the placeholder it shows for a missing tile changed. Tiles that arrive need only their
+    // elements; until an element's image is loaded the placeholder below shows in its place.
+    if (!below || (drawn.placeholder !== layout.placeholder && !layout.complete)) {
+      this.paint(state, ratio, false, false, true);
+      this.drawn!.placeholder = layout.placeholder;
+    } else {
+      this.drawn = { ...drawn, contentVersion: backend.contentVersion };
+      this.place(IDENTITY, this.drawn);
+    }
+    this.surface.show(layout);
+    this.laidOut = backend.layoutVersion;
+    this.completePending = true;
+    this.reportComplete(state);
+    return true;
+  }
+
+  /** In the frame that first shows every tile of a rest at the full resolution, tells the backend. */
+  private reportComplete(state: MapViewState): void {
+    if (!this.completePending || !this.surface.ready) return;
+    this.completePending = false;
+    state.mapConfig.drawingBackend.onCompleteDraw?.();
   }
 
   /** The transform that shows the drawn canvas as `state` would, or undefined when it would not cover the view. */
@@ -215,21 +288,22 @@ export class MapTileCanvasPainter {
     );
   }
 
-  /** The first screen's tiles start loading now rather than in the first frame, a frame or more later. */
-  private prefetch(state: MapViewState): void {
-    const context = drawingContext(state, undefined);
-    if (context !== undefined) state.mapConfig.drawingBackend.prefetch?.(context);
-  }
-
   /**
    * sparseAllowed: a view at rest without a single tile to show yet (the first frame of a start, a
    * map still loading) is drawn at the moving resolution: the background and placeholders look the
    * same, and committing a full-resolution canvas would hold up the very tiles it waits for. The
    * tiles' arrival or the settling draws it crisp.
    */
-  private paint(state: MapViewState, fullRatio: number, moving: boolean, sparseAllowed: boolean): void {
-    const sparse = !moving && sparseAllowed && this.showsNoTile(state) && fullRatio > MOVING_PIXEL_RATIO;
-    const ratio = moving || sparse ? Math.min(fullRatio, MOVING_PIXEL_RATIO) : fullRatio;
+  private paint(
+    state: MapViewState,
+    fullRatio: number,
+    moving: boolean,
+    sparseAllowed: boolean,
+    belowElements = false,
+  ): void {
+    const sparse =
+      !moving && !belowElements && sparseAllowed && this.showsNoTile(state) && fullRatio > MOVING_PIXEL_RATIO;
+    const ratio = moving || sparse || belowElements ? Math.min(fullRatio, MOVING_PIXEL_RATIO) : fullRatio;
     const { width, height } = state.renderSize;
     const marginX = moving ? Math.round(width * MOVING_MARGIN) : 0;
     const marginY = moving ? Math.round(height * MOVING_MARGIN) : 0;
@@ -262,6 +336,7 @@ export class MapTileCanvasPainter {
     this.drawn = drawn;
     this.place(IDENTITY, drawn);
     if (moving || sparse) this.settleSoon();
+    if (!belowElements) this.surface.hide();
     const context = this.canvas.getContext("2d", { alpha: false });
     if (context === null) return;
     this.framesPainted++;
@@ -270,7 +345,8 @@ export class MapTileCanvasPainter {
     context.fillRect(0, 0, cssWidth, cssHeight);
     const settings = state.mapConfig.mapSettings;
     if (settings === undefined || width <= 0 || height <= 0) return;
-    state.mapConfig.drawingBackend.draw(
+    const backend = state.mapConfig.drawingBackend;
+    const complete = backend.draw(
       new MapDrawingContext({
         canvas: context,
         mapSettings: settings,
@@ -280,11 +356,21 @@ export class MapTileCanvasPainter {
         zoomLevel: extended.zoomLevel,
       }),
     );
+    if (complete === true && !moving && !sparse && !belowElements) backend.onCompleteDraw?.();
     this.options.onDrawFinished?.();
   }
 }
 
 const IDENTITY: Matrix = [1, 0, 0, 1, 0, 0];
+
+/**
+ * Starts loading the tiles a draw of the state would show, drawing nothing: the first screen's tiles
+ * are on their way before the view that paints them is built, a frame or more later.
+ */
+export function prefetchView(state: MapViewState): void {
+  const context = drawingContext(state, undefined);
+  if (context !== undefined) state.mapConfig.drawingBackend.prefetch?.(context);
+}
 
 /** What the backend is given to draw or prefetch the view of the state; undefined for a view it cannot draw. */
 function drawingContext<T>(state: MapViewState, canvas: T): MapDrawingContext<T> | undefined {

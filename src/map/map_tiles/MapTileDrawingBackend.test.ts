@@ -166,6 +166,66 @@ describe("MapTileDrawingBackend.draw", () => {
   });
 });
 
+describe("MapTileDrawingBackend.layout", () => {
+  const placeholder: MapTileImage = { width: 1024, height: 1024 };
+  const bitmap: MapTileImage = { width: 256, height: 256 };
+  type Tile = { image: MapTileImage | undefined; src: string | undefined };
+  /** The layout of the view `draw` draws, each tile's image and address chosen by `tile`. */
+  function layoutOf(zoomLevel: number, rotation: number, tile: (coord: MapTileCoord) => Tile) {
+    const { state } = draw(zoomLevel, rotation);
+    const known = new Map<string, Tile>();
+    const loader = {
+      beginFrame: () => undefined,
+      getMapTile: (...args: Parameters<MapTileLoader["getMapTile"]>) => {
+        const chosen = tile(args[2]);
+        known.set(mapTileKey("standard", 0, args[2]), chosen);
+        return chosen.image;
+      },
+      tileSource: (key: string) => known.get(key)?.src,
+      notLoadedTile: placeholder,
+    } as unknown as MapTileLoader;
+    const context = new MapDrawingContext({
+      canvas: undefined,
+      mapSettings: settings,
+      renderSize: state.renderSize,
+      rotation,
+      viewport: state.viewport,
+      zoomLevel,
+    });
+    return new MapTileDrawingBackend("standard", { loader }).layout(context, 3);
+  }
+  const loaded = (coord: MapTileCoord): Tile => ({ image: bitmap, src: `blob:${coord.x},${coord.y}` });
+
+  it("places every tile where draw puts it on a canvas at three device pixels per CSS pixel", () => {
+    const { canvas } = draw(14.75);
+    const layout = layoutOf(14.75, 0, loaded)!;
+    expect(layout).toMatchObject({ complete: true, rotation: 0, width: 400, height: 300, placeholder });
+    expect(layout.tiles.map((t) => [t.left, t.top, t.width, t.height].map((v) => Math.round(v * 3)))).toEqual(
+      canvas.draws.map((d) => d.rect),
+    );
+    expect(layout.tiles.map((t) => t.src)).toEqual(canvas.draws.map((d) => `blob:${d.tile.x},${d.tile.y}`));
+    expect(new Set(layout.tiles.map((t) => t.key)).size).toBe(layout.tiles.length);
+  });
+
+  it("leaves edges unrounded under a rotation, which the surface applies about the view centre", () => {
+    const layout = layoutOf(14.5, 0.4, loaded)!;
+    expect(layout.rotation).toBe(0.4);
+    expect(layout.tiles.every((t) => t.width === 1.5 * 256)).toBe(true);
+  });
+
+  it("shows a tile whose bitmap is still decoding, leaves out one still loading, and gives none without addresses", () => {
+    let n = 0;
+    const partial = layoutOf(14, 0, (coord) => {
+      n++;
+      if (n === 1) return { image: placeholder, src: `blob:${coord.x}` };
+      if (n === 2) return loaded(coord);
+      return { image: placeholder, src: undefined };
+    })!;
+    expect([partial.complete, partial.tiles.length]).toEqual([false, 2]);
+    expect(layoutOf(14, 0, () => ({ image: bitmap, src: undefined }))).toBeUndefined();
+  });
+});
+
 describe("MapTileDrawingBackend zoom range", () => {
   const backend = new MapTileDrawingBackend("standard", { loader: {} as MapTileLoader });
   it.each([

@@ -3,6 +3,7 @@ import type { MapSettings } from "../models/MapSettings";
 import type { MapDrawingContext } from "../utils/MapDrawingContext";
 import { mapExtentQueries, type MapDrawingBackend } from "./MapDrawingBackend";
 import type { MapTileImage } from "./MapTileImage";
+import type { MapTileLayout, MapTilePlacement } from "./MapTileElementSurface";
 import { MapTileCover } from "./MapTileCover";
 import type { MapTileCoord } from "./MapTileCoord";
 import { MapTileLoader } from "./MapTileLoader";
@@ -40,7 +41,6 @@ interface Cover {
 /** Draws the tiles of one base map and answers the gestures' questions about its zoom range and extent. */
 export class MapTileDrawingBackend implements MapDrawingBackend {
   onTileLoaded: (() => void) | undefined;
-  /** Run after a draw in which every tile of the cover came from memory: no placeholder was drawn. */
   onCompleteDraw: (() => void) | undefined;
   readonly key: string;
   readonly loader: MapTileLoader;
@@ -63,6 +63,10 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     return this.loader.contentVersion;
   }
 
+  get layoutVersion(): number {
+    return this.loader.contentVersion + this.loader.sourceVersion;
+  }
+
   /**
    * Asks for the tiles a draw of the context would show and draws nothing: the painter calls it
    * before its first frame, so that the first screen's loads and the placeholder are under way while
@@ -83,11 +87,11 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
     return cover.tiles.some((tile) => this.loader.hasMapTile(mapTileKey(this.key, index, tile)));
   }
 
-  draw(context: MapDrawingContext): void {
+  draw(context: MapDrawingContext): boolean {
     const canvas = context.canvas as unknown as MapTileCanvas;
     const { width, height } = context.renderSize;
     const cover = this.coverOf(context);
-    if (cover === undefined) return;
+    if (cover === undefined) return false;
     const { tiles, tileSize, helper } = cover;
     const z = Math.trunc(context.zoomLevel);
     const magnification = 1 + context.zoomLevel - z;
@@ -130,7 +134,55 @@ export class MapTileDrawingBackend implements MapDrawingBackend {
       }
     }
     canvas.restore();
-    if (complete) this.onCompleteDraw?.();
+    return complete;
+  }
+
+  /**
+   * The view's loaded tiles as elements, placed as `draw` places them on a canvas scaled by
+   * pixelRatio: unrotated, edges on whole device pixels; rotated, the whole rotates about the centre.
+   * Undefined when a loaded tile has no address an element can show (a loader without addresses).
+   */
+  layout(context: MapDrawingContext<unknown>, pixelRatio: number): MapTileLayout | undefined {
+    const cover = this.coverOf(context);
+    if (cover === undefined) return undefined;
+    const { tiles, tileSize, helper } = cover;
+    const { width, height } = context.renderSize;
+    const magnification = 1 + context.zoomLevel - Math.trunc(context.zoomLevel);
+    const offsetX = (width / 2) * (1 - magnification);
+    const offsetY = (height / 2) * (1 - magnification);
+    const edge =
+      context.rotation === 0 ? (v: number) => Math.round(v * pixelRatio) / pixelRatio : (v: number) => v;
+    const index = Math.max(0, cover.layer.sublayers.indexOf(cover.sublayer));
+    const placed: MapTilePlacement[] = [];
+    let complete = true;
+    this.loader.beginFrame();
+    for (const tile of tiles) {
+      const image = this.tileFor(cover, tile, context);
+      const key = mapTileKey(this.key, index, tile);
+      // A tile whose bytes are here shows as an element while its bitmap is still being decoded.
+      const src = this.loader.tileSource(key);
+      if (src === undefined) {
+        if (image === undefined || image === this.loader.notLoadedTile) {
+          complete = false;
+          continue;
+        }
+        return undefined;
+      }
+      const x = tileSize * tile.x - helper.layerRect.x;
+      const y = tileSize * tile.y - helper.layerRect.y;
+      const left = edge(offsetX + magnification * x);
+      const top = edge(offsetY + magnification * y);
+      placed.push({
+        key,
+        src,
+        left,
+        top,
+        width: edge(offsetX + magnification * (x + tileSize)) - left,
+        height: edge(offsetY + magnification * (y + tileSize)) - top,
+      });
+    }
+    const placeholder = this.loader.notLoadedTile;
+    return { tiles: placed, complete, placeholder, rotation: context.rotation, width, height };
   }
 
   /** The tiles that cover the context's view, with what asking for them needs; undefined when none can be placed. */

@@ -11,9 +11,12 @@ export class ImageTimestampParameter<I extends MapTileImage = MapTileImage> {
   /** Milliseconds since the epoch when the entry was added; never updated on a hit. */
   readonly timestamp: number;
   readonly image: I;
+  /** The address image elements show the tile from (a blob URL of its bytes), where there is one. */
+  readonly src: string | undefined;
 
-  constructor(options: { timestamp: number; image: I }) {
+  constructor(options: { timestamp: number; image: I; src?: string | undefined }) {
     this.timestamp = options.timestamp;
     this.image = options.image;
+    this.src = options.src;
   }
 }

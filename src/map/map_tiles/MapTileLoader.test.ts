@@ -108,6 +108,8 @@ function fixture(
     decodeGate?: (tag: number) => Promise<void>;
   } = {},
 ) {
+  let made = 0;
+  const sources = { live: new Set<string>() };
   let now = Date.UTC(2024, 5, 1);
   const logger = new RecordingLogger();
   const storage = new IdbMapTileStorage({
@@ -134,6 +136,14 @@ function fixture(
       },
       isConnected: async () => options.online?.() ?? true,
       makePlaceholder: async () => ({ width: 1024, height: 1024, tag: -1 }) satisfies FakeImage,
+      tileSources: {
+        make: (bytes) => {
+          const src = `src:${bytes[0]}:${++made}`;
+          sources.live.add(src);
+          return src;
+        },
+        release: (src) => sources.live.delete(src),
+      },
       now: () => now,
     });
   const loader = makeLoader();
@@ -161,6 +171,7 @@ function fixture(
     storage,
     logger,
     closed,
+    sources,
     redraws,
     request,
     /** A new frame over a moved view. */
@@ -182,6 +193,31 @@ beforeEach(() => VelkDI.resetForTests());
 afterEach(() => VelkDI.resetForTests());
 
 describe("MapTileLoader", () => {
+  it("gives a tile's address for elements while its bitmap decodes, keeps it with the tile and releases it with it", async () => {
+    let open: () => void = () => {};
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    const f = fixture({ decodeGate: (tag) => (tag === 7 ? gate : Promise.resolve()) });
+    f.request(tile(5, 2));
+    f.request(tile(6, 2));
+    await flush();
+    const drawn = f.loader.contentVersion;
+    const laidOut = f.loader.sourceVersion;
+    f.server.answer(png(7));
+    f.server.answer(new VelkHttpResponse({ data: new Uint8Array([0, 1]), statusCode: 200 }));
+    await flush();
+    // An address alone changes what elements show, not what a canvas draws.
+    expect([f.loader.contentVersion === drawn, f.loader.sourceVersion > laidOut]).toEqual([true, true]);
+    // Decoding: shown by address, not yet in memory; broken bytes leave no address behind.
+    expect([f.loader.tileSource(key(5, 2)), f.loader.hasMapTile(key(5, 2))]).toEqual(["src:7:1", false]);
+    expect(f.loader.tileSource(key(6, 2))).toBeUndefined();
+    expect([...f.sources.live]).toEqual(["src:7:1"]);
+    open();
+    await flush();
+    expect([f.loader.tileSource(key(5, 2)), f.loader.hasMapTile(key(5, 2))]).toEqual(["src:7:1", true]);
+    f.loader.clearMemoryCache();
+    expect([f.loader.tileSource(key(5, 2)), f.sources.live.size]).toEqual([undefined, 0]);
+  });
+
   it("draws nothing before the placeholder, then the placeholder, then the downloaded tile from memory", async () => {
     const f = fixture();
     expect(f.request(tile(5, 2))).toBeUndefined();

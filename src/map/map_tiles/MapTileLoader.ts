@@ -48,11 +48,22 @@ export interface MapTileLoaderOptions {
   readonly createHttpClient?: () => TileHttpClient;
   /** Decodes a tile's bytes; rejects for bytes that are no image. */
   readonly decode?: (bytes: Uint8Array) => Promise<MapTileImage>;
+  /**
+   * An address image elements load the tile's bytes from (undefined: none), and its release. Made
+   * as soon as the bytes are there, so a map at rest shows the tile while its bitmap is decoded.
+   */
+  readonly tileSources?: TileSources;
   readonly isConnected?: () => Promise<boolean>;
   /** The placeholder for tiles of the given edge length; undefined when it cannot be made. */
   readonly makePlaceholder?: (tileSize: number) => Promise<MapTileImage | undefined>;
   /** Milliseconds since the epoch. */
   readonly now?: () => number;
+}
+
+/** Addresses of tile bytes for image elements. */
+export interface TileSources {
+  make(bytes: Uint8Array): string | undefined;
+  release(src: string): void;
 }
 
 /** The HTTP client of one download. */
@@ -102,7 +113,10 @@ export class MapTileLoader implements MapTileCacheHook {
   /** Decoded tiles; an entry leaving it closes its bitmap. Those of one millisecond leave together. */
   readonly tileCache = new BoundedLruMap<string, ImageTimestampParameter>({
     capacity: MEMORY_CACHE_LIMIT + 1,
-    onRemove: (entry) => entry.image.close?.(),
+    onRemove: (entry) => {
+      entry.image.close?.();
+      if (entry.src !== undefined) this.tileSources.release(entry.src);
+    },
     evictsWith: (oldest, other) => other.timestamp === oldest.timestamp,
   });
   readonly loadingKeys = new Set<string>();
@@ -115,9 +129,17 @@ export class MapTileLoader implements MapTileCacheHook {
   readonly logger: VelkLogger;
   /** Advances whenever a tile, the placeholder or a wipe changes what a frame would draw. */
   contentVersion = 0;
+  /**
+   * Advances whenever a tile's address for elements comes or goes without a change to what a canvas
+   * draws: a moving map, drawn on its canvas alone, need not draw again for it.
+   */
+  sourceVersion = 0;
 
   private readonly createHttpClient: () => TileHttpClient;
   private readonly decode: (bytes: Uint8Array) => Promise<MapTileImage>;
+  private readonly tileSources: TileSources;
+  /** Addresses of tiles whose bytes are here and whose bitmap is still being decoded. */
+  private readonly decodingSources = new Map<string, string>();
   private readonly isConnected: () => Promise<boolean>;
   private readonly makePlaceholder: (tileSize: number) => Promise<MapTileImage | undefined>;
   private readonly now: () => number;
@@ -153,7 +175,9 @@ export class MapTileLoader implements MapTileCacheHook {
         logger: this.logger,
       });
     this.createHttpClient = options.createHttpClient ?? (() => new DefaultHttpClient());
-    this.decode = options.decode ?? decodeWithBrowser;
+    const browser = options.decode === undefined ? browserTiles() : undefined;
+    this.decode = options.decode ?? browser!.decode;
+    this.tileSources = options.tileSources ?? browser?.sources ?? noSources;
     this.isConnected = options.isConnected ?? (() => ConnectivityHelper.isConnectedToNetwork());
     this.makePlaceholder = options.makePlaceholder ?? defaultPlaceholder;
     this.now = options.now ?? Date.now;
@@ -209,6 +233,14 @@ export class MapTileLoader implements MapTileCacheHook {
     return this.notLoadedTile;
   }
 
+  /**
+   * The address an image element shows the tile from, once its bytes are here (before its bitmap is
+   * decoded); undefined without one. Asks for nothing.
+   */
+  tileSource(key: string): string | undefined {
+    return this.tileCache.get(key)?.src ?? this.decodingSources.get(key);
+  }
+
   /** Whether the tile is decoded in memory; asks for nothing and leaves the memory cache's order as it is. */
   hasMapTile(key: string): boolean {
     return this.tileCache.has(key);
@@ -253,6 +285,8 @@ export class MapTileLoader implements MapTileCacheHook {
 
   private startGeneration(): void {
     this.generation++;
+    for (const src of this.decodingSources.values()) this.tileSources.release(src);
+    this.decodingSources.clear();
     this.dropDecodedTiles();
     this.loadingKeys.clear();
     this.failedKeys.clear();
@@ -294,14 +328,19 @@ export class MapTileLoader implements MapTileCacheHook {
         // A stored tile that cannot be read or decoded counts as none: it is downloaded again and the
         // good bytes replace the bad file.
         replacesStoredTile = true;
-        const image = await this.decodeStored(await file.readBytes());
-        if (generation !== this.generation) {
+        const { image, src } = await this.decodeShowing(key, await file.readBytes(), onTileLoaded, (bytes) =>
+          this.decodeStored(bytes),
+        );
+        if (generation !== this.generation || image === undefined) {
           image?.close?.();
+          this.releaseSource(src);
+        }
+        if (generation !== this.generation) {
           onTileLoaded();
           return;
         }
         if (image !== undefined) {
-          this.addToCache(key, image);
+          this.addToCache(key, image, src);
           this.loadingKeys.delete(key);
           onTileLoaded();
           download = await this.isStale(file.lastModified());
@@ -317,6 +356,38 @@ export class MapTileLoader implements MapTileCacheHook {
     if (download) {
       this.downloads.enqueue({ ...job, generation, replacesStoredTile });
     }
+  }
+
+  /**
+   * Decodes the tile's bytes while image elements may already show them: the address is made first
+   * and the map told. The caller hands the address on with the image, or releases it.
+   */
+  private async decodeShowing<I extends MapTileImage | undefined>(
+    key: string,
+    bytes: Uint8Array,
+    onTileLoaded: () => void,
+    decode: (bytes: Uint8Array) => Promise<I>,
+  ): Promise<{ image: I | undefined; src: string | undefined }> {
+    const src = this.tileSources.make(bytes);
+    if (src !== undefined) {
+      this.decodingSources.set(key, src);
+      this.sourceVersion++;
+      onTileLoaded();
+    }
+    try {
+      return { image: await decode(bytes), src };
+    } catch (error) {
+      this.releaseSource(src);
+      throw error;
+    } finally {
+      if (src !== undefined && this.decodingSources.get(key) === src) this.decodingSources.delete(key);
+    }
+  }
+
+  private releaseSource(src: string | undefined): void {
+    if (src === undefined) return;
+    this.tileSources.release(src);
+    this.sourceVersion++;
   }
 
   /**
@@ -386,14 +457,15 @@ export class MapTileLoader implements MapTileCacheHook {
       }
       const bytes = response?.data;
       if (!(bytes instanceof Uint8Array)) throw new Error("the tile answer has no bytes");
-      const image = await this.decode(bytes);
-      if (!current()) {
-        image.close?.();
+      const { image, src } = await this.decodeShowing(key, bytes, onTileLoaded, this.decode);
+      if (!current() || image === undefined) {
+        image?.close?.();
+        this.releaseSource(src);
         return;
       }
       // Only bytes that decoded reach the disk: a broken answer must not become a stored tile.
       void this.mapRepository.saveMapTile(bytes, key, configKey, replacesStoredTile);
-      this.addToCache(key, image);
+      this.addToCache(key, image, src);
       outcome = "ok";
     } catch (error) {
       if (current())
@@ -420,13 +492,14 @@ export class MapTileLoader implements MapTileCacheHook {
     }
   }
 
-  private addToCache(key: string, image: MapTileImage): void {
+  private addToCache(key: string, image: MapTileImage, src?: string): void {
     if (this.tileCache.has(key)) {
       // An existing entry keeps its image and timestamp; the fresh one is not needed.
       if (this.tileCache.get(key)!.image !== image) image.close?.();
+      this.releaseSource(src);
       return;
     }
-    this.tileCache.set(key, new ImageTimestampParameter({ timestamp: this.now(), image }));
+    this.tileCache.set(key, new ImageTimestampParameter({ timestamp: this.now(), image, src }));
     this.contentVersion++;
   }
 }
@@ -450,10 +523,41 @@ function isInside(
   return bounds.some((rect) => rect.containsPoint(mid));
 }
 
-async function decodeWithBrowser(bytes: Uint8Array): Promise<MapTileImage> {
-  // Decoded off the main thread; a frame only ever draws finished bitmaps.
-  return createImageBitmap(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+/**
+ * The browser's decoding of tile bytes and the addresses image elements show them from, sharing one
+ * blob per bytes. None of the addresses in a worker, where no element shows a tile.
+ */
+function browserTiles(): { decode: (bytes: Uint8Array) => Promise<MapTileImage>; sources: TileSources } {
+  const blobs = new WeakMap<Uint8Array, Blob>();
+  // An image loading each address while it lives puts its bytes in the page's list of available
+  // images, so that an element made for the tile in a later frame has them at once, in that frame.
+  const preloads = new Map<string, HTMLImageElement>();
+  const blobOf = (bytes: Uint8Array): Blob => {
+    let blob = blobs.get(bytes);
+    if (blob === undefined) blobs.set(bytes, (blob = new Blob([bytes as Uint8Array<ArrayBuffer>])));
+    return blob;
+  };
+  return {
+    // Decoded off the main thread; a frame only ever draws finished bitmaps.
+    decode: (bytes) => createImageBitmap(blobOf(bytes)),
+    sources: {
+      make(bytes) {
+        if (typeof document === "undefined") return undefined;
+        const src = URL.createObjectURL(blobOf(bytes));
+        const preload = new Image();
+        preload.src = src;
+        preloads.set(src, preload);
+        return src;
+      },
+      release(src) {
+        preloads.delete(src);
+        URL.revokeObjectURL(src);
+      },
+    },
+  };
 }
+
+const noSources: TileSources = { make: () => undefined, release: () => {} };
 
 async function defaultPlaceholder(tileSize: number): Promise<MapTileImage | undefined> {
   const icon = await ImageHelper.instance.loadSingleSVGIcon({ width: tileSize, height: tileSize });
