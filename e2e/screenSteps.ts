@@ -39,28 +39,41 @@ export async function longPress(page: Page, cdp: CDPSession, point: Point) {
 
 /**
  * Waits until the map in `scope` shows drawn tiles, not only the grey placeholder icons of tiles still
- * loading: a grid of samples over its tile canvas finds coloured pixels (streets, water, parks).
+ * loading: a grid of samples over its tile canvas, and over each loaded tile image a map at rest shows
+ * above it, finds coloured pixels (streets, water, parks).
  */
 export async function expectMapTilesDrawn(scope: Locator) {
   const tiles = scope.getByTestId("map-tiles").first();
   await expect(tiles).toBeVisible();
+  const map = tiles.locator("xpath=..");
   await expect
     .poll(
       () =>
-        tiles.evaluate((canvas: HTMLCanvasElement) => {
-          const context = canvas.getContext("2d");
-          if (context === null || canvas.width === 0 || canvas.height === 0) return 0;
-          const { data } = context.getImageData(0, 0, canvas.width, canvas.height);
-          const steps = 96;
-          let coloured = 0;
-          for (let i = 0; i < steps; i++)
-            for (let j = 0; j < steps; j++) {
-              const x = Math.floor((canvas.width * i) / steps);
-              const y = Math.floor((canvas.height * j) / steps);
-              const at = (y * canvas.width + x) * 4;
+        map.evaluate((parent: HTMLElement) => {
+          const colouredSamples = (source: CanvasImageSource, width: number, height: number) => {
+            const steps = 48;
+            const canvas = document.createElement("canvas");
+            canvas.width = steps;
+            canvas.height = steps;
+            const context = canvas.getContext("2d")!;
+            context.drawImage(source, 0, 0, width, height, 0, 0, steps, steps);
+            const { data } = context.getImageData(0, 0, steps, steps);
+            let coloured = 0;
+            for (let at = 0; at < data.length; at += 4) {
               const [r, g, b] = [data[at]!, data[at + 1]!, data[at + 2]!];
-              if (Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured++;
+              if (data[at + 3]! > 0 && Math.max(r, g, b) - Math.min(r, g, b) > 40) coloured++;
             }
+            return coloured;
+          };
+          let coloured = 0;
+          const canvas = parent.querySelector<HTMLCanvasElement>('[data-testid="map-tiles"]');
+          if (canvas !== null && canvas.width > 0 && canvas.height > 0)
+            coloured += colouredSamples(canvas, canvas.width, canvas.height);
+          const surface = parent.querySelector<HTMLElement>('[data-testid="map-tile-surface"]');
+          if (surface !== null && getComputedStyle(surface).visibility === "visible")
+            for (const image of surface.querySelectorAll("img"))
+              if (image.complete && image.naturalWidth > 0)
+                coloured += colouredSamples(image, image.naturalWidth, image.naturalHeight);
           return coloured;
         }),
       { timeout: 15_000 },
