@@ -58,6 +58,14 @@ interface AddressEntry {
   readonly state: BehaviorSubject<LogoState>;
   refs: number;
   objectUrl: string | undefined;
+  /** The bytes behind the object URL, so a refresh that brings the same bytes changes nothing shown. */
+  bytes: Uint8Array | undefined;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** `fetch` itself rejected: no connection, or a host that does not allow the app to read its answer. */
@@ -157,7 +165,7 @@ export class CustomCacheManager {
   private acquire(url: string): AddressEntry {
     let entry = this.addresses.get(url);
     if (!entry) {
-      entry = { url, state: new BehaviorSubject(LOADING), refs: 0, objectUrl: undefined };
+      entry = { url, state: new BehaviorSubject(LOADING), refs: 0, objectUrl: undefined, bytes: undefined };
       this.addresses.set(url, entry);
       this.track(this.load(entry));
     } else if (this.kept.delete(url)) {
@@ -188,6 +196,7 @@ export class CustomCacheManager {
     this.addresses.delete(entry.url);
     if (entry.objectUrl) this.objectUrls.revoke(entry.objectUrl);
     entry.objectUrl = undefined;
+    entry.bytes = undefined;
     entry.state.complete();
   }
 
@@ -206,10 +215,25 @@ export class CustomCacheManager {
     known.usedAt = this.now();
     this.scheduleRecordWrite();
     if (this.now() - known.downloadedAt < this.stalePeriodMs) return;
-    const fresh = await this.download(url).catch(() => undefined);
+    await this.refresh(entry, record, name);
+  }
+
+  /**
+   * Asks the server again for a logo already shown. Bytes like the shown ones only make the file fresh:
+   * the rows keep their image, and the file is not written again. A failed refresh keeps what is shown.
+   */
+  private async refresh(entry: AddressEntry, record: Map<string, RecordEntry>, name: string): Promise<void> {
+    const fresh = await this.download(entry.url).catch(() => undefined);
     if (!fresh) return;
+    const known = record.get(name);
+    if (known !== undefined && entry.bytes !== undefined && sameBytes(entry.bytes, fresh)) {
+      known.downloadedAt = this.now();
+      known.usedAt = known.downloadedAt;
+      this.scheduleRecordWrite();
+      return;
+    }
     this.show(entry, fresh);
-    await this.store(record, name, url, fresh);
+    await this.store(record, name, entry.url, fresh);
   }
 
   private isWatched(entry: AddressEntry): boolean {
@@ -224,6 +248,7 @@ export class CustomCacheManager {
     if (!this.isWatched(entry)) return;
     const previous = entry.objectUrl;
     entry.objectUrl = this.objectUrls.create(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    entry.bytes = bytes;
     entry.state.next({ kind: "file", src: entry.objectUrl });
     if (previous) this.objectUrls.revoke(previous);
   }
@@ -247,11 +272,8 @@ export class CustomCacheManager {
         this.scheduleRecordWrite();
         this.show(entry, cached);
         if (this.now() - known.downloadedAt < this.stalePeriodMs) return;
-        // Shown at once, refreshed behind; a failed refresh keeps what is shown.
-        const fresh = await this.download(url).catch(() => undefined);
-        if (!fresh) return;
-        this.show(entry, fresh);
-        await this.store(record, name, url, fresh);
+        // Shown at once, refreshed behind.
+        await this.refresh(entry, record, name);
         return;
       }
       // The device may clear the folder at any time: a recorded file that is gone is a miss.
