@@ -157,6 +157,10 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
             </div>
           }
           rowCount={rowCount}
+          heightKey={(index) => {
+            const row = hasError || emptyStore ? undefined : rows[index];
+            return row === undefined ? "message" : `path ${row.netPathData.netPath.id}`;
+          }}
           firstRow={header}
           buildRow={(index) => {
             if (hasError) return base.buildErrorWidget(error, retry);
