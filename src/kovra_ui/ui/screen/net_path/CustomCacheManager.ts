@@ -15,6 +15,7 @@ const MAX_FILES = 1000;
 // Logos no row shows any more keep their object URL this many at a time, least recently shown out
 // first: a row scrolled or filtered back into view shows its logo at once, without reading its file.
 const KEPT_LOGOS = 100;
+const USE_WRITE_DELAY_MS = 1000;
 
 /** What a row shows for one logo address. */
 export type LogoState =
@@ -45,6 +46,8 @@ export interface CustomCacheManagerOptions {
   readonly maxDownloadsInFlight?: number;
   /** How many logos no row shows keep their object URL. */
   readonly keptLogos?: number;
+  /** How long the record waits to note that a file was used again. */
+  readonly useWriteDelayMs?: number;
 }
 
 interface RecordEntry {
@@ -113,6 +116,8 @@ export class CustomCacheManager {
   private recordLoad: Promise<Map<string, RecordEntry>> | undefined;
   private recordWrite: Promise<void> | undefined;
   private recordDirty = false;
+  private useWrite: Promise<void> | undefined;
+  private readonly useWriteDelayMs: number;
   private readonly pending = new Set<Promise<unknown>>();
 
   constructor(options: CustomCacheManagerOptions) {
@@ -128,6 +133,7 @@ export class CustomCacheManager {
     this.stalePeriodMs = options.stalePeriodMs ?? STALE_PERIOD_MS;
     this.queue = new DownloadQueue(options.maxDownloadsInFlight ?? MAX_DOWNLOADS_IN_FLIGHT);
     this.keptLogos = options.keptLogos ?? KEPT_LOGOS;
+    this.useWriteDelayMs = options.useWriteDelayMs ?? USE_WRITE_DELAY_MS;
   }
 
   /** The state shown now for an address some row already watches, for a first paint without a spinner. */
@@ -213,7 +219,7 @@ export class CustomCacheManager {
     const known = record.get(name);
     if (!known || known.url !== url) return;
     known.usedAt = this.now();
-    this.scheduleRecordWrite();
+    this.scheduleUseWrite();
     if (this.now() - known.downloadedAt < this.stalePeriodMs) return;
     await this.refresh(entry, record, name);
   }
@@ -269,7 +275,7 @@ export class CustomCacheManager {
       const cached = await this.readFile(name);
       if (cached) {
         known.usedAt = this.now();
-        this.scheduleRecordWrite();
+        this.scheduleUseWrite();
         this.show(entry, cached);
         if (this.now() - known.downloadedAt < this.stalePeriodMs) return;
         // Shown at once, refreshed behind.
@@ -362,6 +368,20 @@ export class CustomCacheManager {
       record.set(name, { url, downloadedAt, usedAt: lenient.number(value, "usedAt", downloadedAt) });
     }
     return record;
+  }
+
+  /**
+   * A use changes only the eviction order: it is written a moment later, with every use and change made
+   * by then. A keystroke in a search shows many logos again, and would otherwise serialise and write the
+   * whole record within the keystroke's frame.
+   */
+  private scheduleUseWrite(): void {
+    if (this.useWrite) return;
+    this.useWrite = new Promise<void>((resolve) => setTimeout(resolve, this.useWriteDelayMs)).then(() => {
+      this.useWrite = undefined;
+      this.scheduleRecordWrite();
+    });
+    this.track(this.useWrite);
   }
 
   /** One write in flight; changes made meanwhile go out together in the next one. */
