@@ -88,6 +88,28 @@ describe("sort and filter", () => {
     expect(run(paths())).toEqual(expected);
   });
 
+  it("keystrokes over the same paths, copied as the slice copies them, filter as a fresh sort would", () => {
+    // The "weg" paths have no distance and no ascent, while others have both.
+    const paths = [
+      tour("Bergweg", { position: false }),
+      tour("Talrunde", { km: 3, north: 4, rise: 20 }),
+      tour("alter Weg", { km: 3, position: false }),
+      tour("Seerunde", { km: 7, north: 1, rise: 5 }),
+      tour("Ölweg", { km: 1, position: false }),
+    ];
+    const fresh = (query: string, value: number) => {
+      const kept = paths.filter((p) => p.netPath.name.toLowerCase().includes(query.toLowerCase()));
+      return names(CycleTourReducer.sortAndFilter(kept, "", CycleTourSortType.fromValue(value)));
+    };
+    const queries = ["", "r", "RUNDE", "weg", "xyz", "w"];
+    for (const value of [0, 1, 2, 3]) {
+      const type = CycleTourSortType.fromValue(value);
+      // All keystrokes of one order first, so only the first of them sorts.
+      const shown = queries.map((query) => names(CycleTourReducer.sortAndFilter([...paths], query, type)));
+      expect([value, shown]).toEqual([value, queries.map((query) => fresh(query, value))]);
+    }
+  });
+
   it("fails on a value outside 0 to 3 with the type named in the message", () => {
     expect(() => sort(7)([tour("a")])).toThrow("unknown CycleTourSortType: CycleTourSortType with value: 7");
   });

@@ -70,21 +70,24 @@ export class CycleTourReducer implements KovraReducer {
     return withLists(slice, { deletedNetPathIds: [...action.deletedIds] });
   }
 
-  /** The paths whose lower-cased name holds the lower-cased text, in the type's order; always a new list. */
+  /**
+   * The paths whose lower-cased name holds the lower-cased text, in the type's order; always a new list.
+   * Every order is a stable sort, so filtering the sorted whole list gives the same list as sorting the
+   * filtered one: a keystroke filters the last sort of the same paths and neither sorts nor lower-cases.
+   */
   static sortAndFilter(
     paths: readonly NetPathData[],
     searchQuery: string,
     sortType: CycleTourSortType,
   ): NetPathData[] {
+    const sorted = sortedOnce(paths, sortType);
     const query = searchQuery.toLowerCase();
-    const kept =
-      query === "" ? [...paths] : paths.filter((p) => p.netPath.name.toLowerCase().includes(query));
-    return CycleTourSortTypeExtension.when(sortType, {
-      byName: () => CycleTourReducer.sortByName(kept),
-      nearBy: () => CycleTourReducer.sortNearBy(kept),
-      byLength: () => CycleTourReducer.sortByLength(kept),
-      byHeight: () => CycleTourReducer.sortByHeight(kept),
-    });
+    if (query === "") return [...sorted.paths];
+    const kept: NetPathData[] = [];
+    for (let i = 0; i < sorted.paths.length; i++) {
+      if (sorted.lowerCaseNames[i]!.includes(query)) kept.push(sorted.paths[i]!);
+    }
+    return kept;
   }
 
   /** Ascending by the name with umlauts written out, by code units: capitals before small letters. */
@@ -124,6 +127,45 @@ export class CycleTourReducer implements KovraReducer {
       (a, b) => b - a,
     );
   }
+}
+
+/** A sorted path list with each path's lower-cased name, and the list and order it was sorted from. */
+interface SortedPaths {
+  readonly source: readonly NetPathData[];
+  readonly sortValue: number;
+  readonly paths: readonly NetPathData[];
+  readonly lowerCaseNames: readonly string[];
+}
+
+let lastSorted: SortedPaths | undefined;
+
+/**
+ * The paths in the type's order, sorted again only when the paths or the order differ from the last
+ * call. The slice copies its lists at every action, so the paths are compared one by one, not as a list.
+ */
+function sortedOnce(paths: readonly NetPathData[], sortType: CycleTourSortType): SortedPaths {
+  const last = lastSorted;
+  if (
+    last !== undefined &&
+    last.sortValue === sortType.cycleTourSortTypeWithValue &&
+    last.source.length === paths.length &&
+    last.source.every((path, i) => path === paths[i])
+  ) {
+    return last;
+  }
+  const sorted = CycleTourSortTypeExtension.when(sortType, {
+    byName: () => CycleTourReducer.sortByName(paths),
+    nearBy: () => CycleTourReducer.sortNearBy(paths),
+    byLength: () => CycleTourReducer.sortByLength(paths),
+    byHeight: () => CycleTourReducer.sortByHeight(paths),
+  });
+  lastSorted = {
+    source: [...paths],
+    sortValue: sortType.cycleTourSortTypeWithValue,
+    paths: sorted,
+    lowerCaseNames: sorted.map((path) => path.netPath.name.toLowerCase()),
+  };
+  return lastSorted;
 }
 
 /**

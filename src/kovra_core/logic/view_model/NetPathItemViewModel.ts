@@ -30,8 +30,12 @@ export function netPathRowOf(logoBaseAddress: string, data: NetPathData) {
   };
 }
 
+const NOT_READ = Symbol("not read");
+
 export class DefaultNetPathItemViewModel extends NetPathItemViewModel {
   private readonly row: ReturnType<typeof netPathRowOf>;
+  // The address is checked by parsing it: read once, as a row reads it at each of its renders.
+  private logo: string | undefined | typeof NOT_READ = NOT_READ;
 
   constructor(
     readonly logoBaseAddress: string,
@@ -46,7 +50,8 @@ export class DefaultNetPathItemViewModel extends NetPathItemViewModel {
   }
 
   override get imageUrl(): string | undefined {
-    return this.row.imageUrl();
+    if (this.logo === NOT_READ) this.logo = this.row.imageUrl();
+    return this.logo;
   }
 
   override get totalDistance(): string {

@@ -70,6 +70,8 @@ export function CollapsingAppBarScaffold(props: {
   readonly buildRow: (index: number) => ReactNode;
   /** The identity of a row's entry, so a filtered list moves its rows instead of rebuilding them. */
   readonly rowKey?: (index: number) => string;
+  /** The identity of what a row shows, for its remembered height (see `WindowedList`). */
+  readonly heightKey?: (index: number) => string;
   readonly topInset?: number;
 }) {
   // Below a notch the pinned bar would sit under the status bar, out of a finger's reach.
@@ -122,6 +124,9 @@ export function CollapsingAppBarScaffold(props: {
             count={props.rowCount + 1}
             buildRow={rows}
             rowKey={(index) => (index === 0 ? "first row" : (props.rowKey?.(index - 1) ?? index))}
+            heightKey={(index) =>
+              index === 0 ? "first row" : (props.heightKey?.(index - 1) ?? props.rowKey?.(index - 1) ?? index)
+            }
             offsetTop={max}
           />
         </div>

@@ -38,6 +38,12 @@ export interface WindowedListProps {
    * when a filter moves it to another index, instead of being rebuilt in the slot of another entry.
    */
   readonly rowKey?: (index: number) => Key;
+  /**
+   * The identity of what a row shows, under which its measured height is kept (the row key by default).
+   * A list that fills the rows it keeps with other entries names the entry here, so a row takes that
+   * entry's height at once instead of keeping the last one's until it is measured again.
+   */
+  readonly heightKey?: (index: number) => Key;
   readonly estimatedRowHeight?: number;
   /** The list's own offset inside the scroller's content. */
   readonly offsetTop?: number;
@@ -85,6 +91,7 @@ export function WindowedList({
   count,
   buildRow,
   rowKey = (index) => index,
+  heightKey,
   estimatedRowHeight = 80,
   offsetTop = 0,
 }: WindowedListProps) {
@@ -98,13 +105,16 @@ export function WindowedList({
   });
 
   const keys: string[] = [];
+  const heightKeys: string[] = [];
   const offsets: number[] = [];
   let total = 0;
   for (let i = 0; i < count; i++) {
     const key = String(rowKey(i));
+    const heightOf = heightKey === undefined ? key : String(heightKey(i));
     keys.push(key);
+    heightKeys.push(heightOf);
     offsets.push(total);
-    total += heights.get(key);
+    total += heights.get(heightOf);
   }
   const range = visibleRange(viewport.current, offsetTop, offsets, total);
   const shown = useRef({ range, offsets, total });
@@ -147,7 +157,7 @@ export function WindowedList({
       : new ResizeObserver((records) => {
           let changed = false;
           for (const record of records) {
-            const key = (record.target as HTMLElement).dataset.rowKey ?? "";
+            const key = (record.target as HTMLElement).dataset.heightKey ?? "";
             const height = (record.target as HTMLElement).offsetHeight;
             if (heights.set(key, height)) changed = true;
           }
@@ -172,6 +182,7 @@ export function WindowedList({
         key={keys[i]}
         data-row-index={i}
         data-row-key={keys[i]}
+        data-height-key={heightKeys[i]}
         ref={measure}
         style={{ position: "absolute", top: offsets[i], left: 0, right: 0 }}
       >

@@ -80,13 +80,17 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
   const blurSearch = useCallback(() => searchRef.current?.blur(), []);
 
   // Anything but a location failure is rethrown: shown, so that the tap is not silently lost.
-  const onSort = (index: number) => {
-    void handleSortTypeChanged(index, {
-      dispatch,
-      locationManager: instanceOf(LocationManager),
-      showLocationWarning: (messageKey) => void showLocationWarning(messageKey),
-    }).catch((error: unknown) => void base.showError(error));
-  };
+  const { showError } = base;
+  const onSort = useCallback(
+    (index: number) => {
+      void handleSortTypeChanged(index, {
+        dispatch,
+        locationManager: instanceOf(LocationManager),
+        showLocationWarning: (messageKey) => void showLocationWarning(messageKey),
+      }).catch((error: unknown) => void showError(error));
+    },
+    [dispatch, instanceOf, showLocationWarning, showError],
+  );
 
   const retry = () => {
     // Version 0: the retry synchronises the whole change log again. The write is not waited for.
@@ -112,22 +116,28 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
   const emptyStore = slice.allNetPaths.length === 0 && !slice.isSyncDataRunning && !hasError;
   const rowCount = hasError ? 1 : emptyStore ? 1 : rows.length;
 
-  const header = (
-    <div style={{ padding: "24px 16px" }}>
-      <div
-        style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 12 }}
-      >
-        <span style={{ font: themeVar("--kovra-subtitle1-font"), fontWeight: 600 }}>
-          {trans("cycletour_sort_header")}
-        </span>
-        <SyncIndicator running={slice.isSyncDataRunning} text={trans("cycletour_is_syncing")} />
+  // Built again only when what it shows changes, so a keystroke leaves the sort tabs alone.
+  const running = slice.isSyncDataRunning;
+  const sortIndex = slice.sortType.cycleTourSortTypeWithValue;
+  const header = useMemo(
+    () => (
+      <div style={{ padding: "24px 16px" }}>
+        <div
+          style={{ display: "flex", alignItems: "center", justifyContent: "space-between", marginBottom: 12 }}
+        >
+          <span style={{ font: themeVar("--kovra-subtitle1-font"), fontWeight: 600 }}>
+            {trans("cycletour_sort_header")}
+          </span>
+          <SyncIndicator running={running} text={trans("cycletour_is_syncing")} />
+        </div>
+        <PlatformTabBar
+          titles={SORT_TABS.map((key) => trans(key))}
+          selectedIndex={sortIndex}
+          onSelected={onSort}
+        />
       </div>
-      <PlatformTabBar
-        titles={SORT_TABS.map((key) => trans(key))}
-        selectedIndex={slice.sortType.cycleTourSortTypeWithValue}
-        onSelected={onSort}
-      />
-    </div>
+    ),
+    [trans, running, sortIndex, onSort],
   );
 
   return (
@@ -147,6 +157,10 @@ export function CycleTourScreen({ tabEvents }: { readonly tabEvents: Observable<
             </div>
           }
           rowCount={rowCount}
+          heightKey={(index) => {
+            const row = hasError || emptyStore ? undefined : rows[index];
+            return row === undefined ? "message" : `path ${row.netPathData.netPath.id}`;
+          }}
           firstRow={header}
           buildRow={(index) => {
             if (hasError) return base.buildErrorWidget(error, retry);

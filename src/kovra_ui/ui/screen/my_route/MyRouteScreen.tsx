@@ -35,7 +35,9 @@ import { SwipeToRemoveRow } from "./SwipeToRemoveRow";
 
 const FILTER_TABS = ["my_route_sort_all", "my_route_sort_routes", "my_route_sort_cycle_tours"] as const;
 
-const selectAll = (state: KovraAppState) => [state.myRouteState, state.cycleTourState] as const;
+// The view model reads the my-routes slice alone: a keystroke in the cycle-tours search, which stays
+// mounted beside this tab, must not rebuild this tab's rows.
+const selectAll = (state: KovraAppState) => [state.myRouteState] as const;
 const createViewModel = (factory: MyRouteViewModelFactory, state: KovraAppState): MyRouteViewModel =>
   factory.create(state);
 

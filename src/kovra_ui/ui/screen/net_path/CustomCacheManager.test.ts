@@ -164,6 +164,33 @@ describe("CustomCacheManager", () => {
     expect(server.hitsOf("/logo/a.png")).toBe(2);
   });
 
+  it("keeps the shown image and the file when a stale logo's refresh brings the same bytes, fresh again", async () => {
+    const url = `${server.origin}/logo/a.png`;
+    const first = cacheOver();
+    await settled(first, url);
+    await first.flush();
+    closeAll();
+
+    let logoWrites = 0;
+    const counting: FileSystem = Object.create(files) as FileSystem;
+    counting.writeBytes = (path, bytes) => {
+      if (!path.endsWith(".json")) logoWrites++;
+      return files.writeBytes(path, bytes);
+    };
+    clock += 60_000;
+    const cache = cacheOver(counting);
+    const shown = await settled(cache, url);
+    await cache.flush();
+    expect(server.hitsOf("/logo/a.png")).toBe(2);
+    expect([cache.peek(url), logoWrites]).toEqual([shown, 0]);
+    closeAll();
+
+    // The refresh made the file fresh: a new cache shows it without asking the server.
+    clock += 10_000;
+    await settled(cacheOver(), url);
+    expect(server.hitsOf("/logo/a.png")).toBe(2);
+  });
+
   it("keeps a stale file when its refresh fails", async () => {
     const url = `${server.origin}/logo/a.png`;
     const first = cacheOver();

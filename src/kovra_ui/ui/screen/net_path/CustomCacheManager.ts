@@ -15,6 +15,7 @@ const MAX_FILES = 1000;
 // Logos no row shows any more keep their object URL this many at a time, least recently shown out
 // first: a row scrolled or filtered back into view shows its logo at once, without reading its file.
 const KEPT_LOGOS = 100;
+const USE_WRITE_DELAY_MS = 1000;
 
 /** What a row shows for one logo address. */
 export type LogoState =
@@ -45,6 +46,8 @@ export interface CustomCacheManagerOptions {
   readonly maxDownloadsInFlight?: number;
   /** How many logos no row shows keep their object URL. */
   readonly keptLogos?: number;
+  /** How long the record waits to note that a file was used again. */
+  readonly useWriteDelayMs?: number;
 }
 
 interface RecordEntry {
@@ -58,6 +61,14 @@ interface AddressEntry {
   readonly state: BehaviorSubject<LogoState>;
   refs: number;
   objectUrl: string | undefined;
+  /** The bytes behind the object URL, so a refresh that brings the same bytes changes nothing shown. */
+  bytes: Uint8Array | undefined;
+}
+
+function sameBytes(a: Uint8Array, b: Uint8Array): boolean {
+  if (a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** `fetch` itself rejected: no connection, or a host that does not allow the app to read its answer. */
@@ -105,6 +116,8 @@ export class CustomCacheManager {
   private recordLoad: Promise<Map<string, RecordEntry>> | undefined;
   private recordWrite: Promise<void> | undefined;
   private recordDirty = false;
+  private useWrite: Promise<void> | undefined;
+  private readonly useWriteDelayMs: number;
   private readonly pending = new Set<Promise<unknown>>();
 
   constructor(options: CustomCacheManagerOptions) {
@@ -120,6 +133,7 @@ export class CustomCacheManager {
     this.stalePeriodMs = options.stalePeriodMs ?? STALE_PERIOD_MS;
     this.queue = new DownloadQueue(options.maxDownloadsInFlight ?? MAX_DOWNLOADS_IN_FLIGHT);
     this.keptLogos = options.keptLogos ?? KEPT_LOGOS;
+    this.useWriteDelayMs = options.useWriteDelayMs ?? USE_WRITE_DELAY_MS;
   }
 
   /** The state shown now for an address some row already watches, for a first paint without a spinner. */
@@ -157,7 +171,7 @@ export class CustomCacheManager {
   private acquire(url: string): AddressEntry {
     let entry = this.addresses.get(url);
     if (!entry) {
-      entry = { url, state: new BehaviorSubject(LOADING), refs: 0, objectUrl: undefined };
+      entry = { url, state: new BehaviorSubject(LOADING), refs: 0, objectUrl: undefined, bytes: undefined };
       this.addresses.set(url, entry);
       this.track(this.load(entry));
     } else if (this.kept.delete(url)) {
@@ -188,6 +202,7 @@ export class CustomCacheManager {
     this.addresses.delete(entry.url);
     if (entry.objectUrl) this.objectUrls.revoke(entry.objectUrl);
     entry.objectUrl = undefined;
+    entry.bytes = undefined;
     entry.state.complete();
   }
 
@@ -204,12 +219,27 @@ export class CustomCacheManager {
     const known = record.get(name);
     if (!known || known.url !== url) return;
     known.usedAt = this.now();
-    this.scheduleRecordWrite();
+    this.scheduleUseWrite();
     if (this.now() - known.downloadedAt < this.stalePeriodMs) return;
-    const fresh = await this.download(url).catch(() => undefined);
+    await this.refresh(entry, record, name);
+  }
+
+  /**
+   * Asks the server again for a logo already shown. Bytes like the shown ones only make the file fresh:
+   * the rows keep their image, and the file is not written again. A failed refresh keeps what is shown.
+   */
+  private async refresh(entry: AddressEntry, record: Map<string, RecordEntry>, name: string): Promise<void> {
+    const fresh = await this.download(entry.url).catch(() => undefined);
     if (!fresh) return;
+    const known = record.get(name);
+    if (known !== undefined && entry.bytes !== undefined && sameBytes(entry.bytes, fresh)) {
+      known.downloadedAt = this.now();
+      known.usedAt = known.downloadedAt;
+      this.scheduleRecordWrite();
+      return;
+    }
     this.show(entry, fresh);
-    await this.store(record, name, url, fresh);
+    await this.store(record, name, entry.url, fresh);
   }
 
   private isWatched(entry: AddressEntry): boolean {
@@ -224,6 +254,7 @@ export class CustomCacheManager {
     if (!this.isWatched(entry)) return;
     const previous = entry.objectUrl;
     entry.objectUrl = this.objectUrls.create(new Blob([bytes as Uint8Array<ArrayBuffer>]));
+    entry.bytes = bytes;
     entry.state.next({ kind: "file", src: entry.objectUrl });
     if (previous) this.objectUrls.revoke(previous);
   }
@@ -244,14 +275,11 @@ export class CustomCacheManager {
       const cached = await this.readFile(name);
       if (cached) {
         known.usedAt = this.now();
-        this.scheduleRecordWrite();
+        this.scheduleUseWrite();
         this.show(entry, cached);
         if (this.now() - known.downloadedAt < this.stalePeriodMs) return;
-        // Shown at once, refreshed behind; a failed refresh keeps what is shown.
-        const fresh = await this.download(url).catch(() => undefined);
-        if (!fresh) return;
-        this.show(entry, fresh);
-        await this.store(record, name, url, fresh);
+        // Shown at once, refreshed behind.
+        await this.refresh(entry, record, name);
         return;
       }
       // The device may clear the folder at any time: a recorded file that is gone is a miss.
@@ -340,6 +368,20 @@ export class CustomCacheManager {
       record.set(name, { url, downloadedAt, usedAt: lenient.number(value, "usedAt", downloadedAt) });
     }
     return record;
+  }
+
+  /**
+   * A use changes only the eviction order: it is written a moment later, with every use and change made
+   * by then. A keystroke in a search shows many logos again, and would otherwise serialise and write the
+   * whole record within the keystroke's frame.
+   */
+  private scheduleUseWrite(): void {
+    if (this.useWrite) return;
+    this.useWrite = new Promise<void>((resolve) => setTimeout(resolve, this.useWriteDelayMs)).then(() => {
+      this.useWrite = undefined;
+      this.scheduleRecordWrite();
+    });
+    this.track(this.useWrite);
   }
 
   /** One write in flight; changes made meanwhile go out together in the next one. */

@@ -1,7 +1,10 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { CustomCacheManager, type LogoState } from "./CustomCacheManager";
 
 const LOADING: LogoState = { kind: "loading" };
+
+const sameLogo = (a: LogoState, b: LogoState) =>
+  a.kind === b.kind && ("src" in a ? a.src : undefined) === ("src" in b ? b.src : undefined);
 
 /**
  * The logo of an address through the shared cache. A row rebuilt with the same address keeps its
@@ -14,12 +17,22 @@ export function useCachedLogo(url: string | undefined): LogoState | undefined {
     url,
     logo: (url === undefined ? undefined : cache.peek(url)) ?? LOADING,
   }));
+  // A new address: what the cache already shows for it, else loading, until the subscription speaks.
+  const shown =
+    state.url === url ? state.logo : ((url === undefined ? undefined : cache.peek(url)) ?? LOADING);
+  // What the row last drew, so that a subscription that starts by repeating it renders nothing again
+  // (a keystroke fills many rows with other addresses, each subscribing anew).
+  const drawn = useRef(shown);
+  useLayoutEffect(() => {
+    drawn.current = shown;
+  });
   useEffect(() => {
     if (url === undefined) return;
-    const subscription = cache.watch(url).subscribe((logo) => setState({ url, logo }));
+    const subscription = cache.watch(url).subscribe((logo) => {
+      if (sameLogo(logo, drawn.current)) return;
+      setState({ url, logo });
+    });
     return () => subscription.unsubscribe();
   }, [cache, url]);
-  if (url === undefined) return undefined;
-  // A new address: what the cache already shows for it, else loading, until the subscription speaks.
-  return state.url === url ? state.logo : (cache.peek(url) ?? LOADING);
+  return url === undefined ? undefined : shown;
 }
