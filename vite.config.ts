@@ -14,6 +14,30 @@ const packageVersion =
     : "0.0.0";
 
 const harnessDir = resolve(import.meta.dirname, "harness") + sep;
+const appPage = resolve(import.meta.dirname, "index.html");
+const appEntry = resolve(import.meta.dirname, "src/hesk_kovra/main.tsx");
+
+type ModuleInfoOf = (id: string) => { readonly importedIds: readonly string[] } | null;
+
+/**
+ * The modules the app's page imports, directly or through other static imports, per build. Shared
+ * with the developer pages, they would otherwise be cut into a hundred small chunks, and a cold start
+ * waits on each request in turn.
+ */
+const startModulesOfBuild = new WeakMap<ModuleInfoOf, ReadonlySet<string>>();
+function startModules(getModuleInfo: ModuleInfoOf): ReadonlySet<string> {
+  const known = startModulesOfBuild.get(getModuleInfo);
+  if (known) return known;
+  const found = new Set<string>();
+  const queue = [appPage];
+  for (let id = queue.pop(); id !== undefined; id = queue.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    queue.push(...(getModuleInfo(id)?.importedIds ?? []));
+  }
+  startModulesOfBuild.set(getModuleInfo, found);
+  return found;
+}
 
 export default defineConfig({
   plugins: [
@@ -79,6 +103,13 @@ export default defineConfig({
         // entries, and the chunks only they share (the app never imports from harness/).
         entryFileNames: (chunk) =>
           chunk.name === "main" ? "assets/[name]-[hash].js" : "assets/harness/[name]-[hash].js",
+        // The start's code in two files, the libraries apart from ours (they change less often).
+        manualChunks: (id, { getModuleInfo }) => {
+          // The page's own script stays the entry: a developer page importing from the chunk must not
+          // start the app.
+          if (id === appPage || id === appEntry || !startModules(getModuleInfo).has(id)) return undefined;
+          return id.includes(`${sep}node_modules${sep}`) ? "vendor" : "app";
+        },
         chunkFileNames: (chunk) =>
           chunk.moduleIds.some((id) => id.startsWith(harnessDir))
             ? "assets/harness/[name]-[hash].js"

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Suspense,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -8,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
 } from "react";
+import { PlatformLoadingIndicator } from "../common_controls/PlatformLoadingIndicator";
 import type { BackHandler, BackRegistry } from "./BackRegistry";
 import type { KovraNavigator, NavigatorEntry } from "./KovraNavigator";
 import { SLIDE_POP_EASING, SLIDE_PUSH_EASING } from "./SlidePageRoute";
@@ -136,6 +138,22 @@ export function NavigatorView({ navigator }: { readonly navigator: KovraNavigato
   );
 }
 
+/** What a page shows while its screen's script loads (a pushed page's first opening). */
+function PageLoading() {
+  return (
+    <div style={pageLoadingStyle}>
+      <PlatformLoadingIndicator />
+    </div>
+  );
+}
+
+const pageLoadingStyle: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  height: "100%",
+};
+
 const stackStyle: CSSProperties = { position: "relative", width: "100%", height: "100%", overflow: "hidden" };
 
 function PageHost(props: {
@@ -196,7 +214,9 @@ function PageHost(props: {
         willChange: phase === "shown" ? undefined : "transform",
       }}
     >
-      <PageContext.Provider value={context}>{page}</PageContext.Provider>
+      <PageContext.Provider value={context}>
+        <Suspense fallback={<PageLoading />}>{page}</Suspense>
+      </PageContext.Provider>
     </div>
   );
 }

@@ -4,12 +4,11 @@ import { SetLocationMode } from "../../../kovra_core/logic/trip/SetLocationMode"
 import { HomeScreen } from "../screen/home/HomeScreen";
 import { themeVar } from "../screen/KovraTheme";
 import { RootSplash, RootSplashController } from "../splash/SplashScreenView";
-import { SelectLocationScreen } from "../screen/select_location/SelectLocationScreen";
-import { TripDateSelectionScreen } from "../screen/trip_date_selection/TripDateSelectionScreen";
 import { KovraRouteFactory, MapBasedRoutePlannerFactory, type RouteBuilder } from "./KovraRouteFactory";
 import type { RouteName, RouteSettings } from "./KovraRoutes";
 import { getLocationHintText, SelectLocationArguments } from "./SelectLocationArguments";
 import { SlidePageRoute } from "./SlidePageRoute";
+import { LazySelectLocationScreen, LazyTripDateSelectionScreen } from "./lazyScreens";
 import {
   cycleSettingsRoute,
   mapSettingsRoute,
@@ -23,7 +22,7 @@ import { tripDetailInfoRoute, tripDetailRoute, tripOverviewRoute } from "./tripR
 /** The search screen for the stop being chosen: the current location is offered for origin and via. */
 export function createSelectionScreen(argument: SelectLocationArguments) {
   return (
-    <SelectLocationScreen
+    <LazySelectLocationScreen
       showCurrentLocation={argument.mode !== SetLocationMode.destination}
       hintKey={getLocationHintText(argument.mode)}
       initialSearch={argument.initialSearch}
@@ -81,7 +80,7 @@ export const defaultRouteFactories: readonly (readonly [RouteName, RouteBuilder]
     "tripSelectDate",
     (settings) => {
       const argument = requireArgument(settings, TripCalcTime);
-      return slide(settings, () => <TripDateSelectionScreen tripCalcTime={argument} />);
+      return slide(settings, () => <LazyTripDateSelectionScreen tripCalcTime={argument} />);
     },
   ],
   ["tripDetail", tripDetailRoute],

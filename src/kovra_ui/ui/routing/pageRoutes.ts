@@ -1,24 +1,24 @@
 import { createElement } from "react";
-import { createSettingSelectionScreen } from "../screen/settings/SettingSelectionScreen";
 import type { SelectorArguments } from "../screen/settings/SelectorArguments";
-import {
-  CycleSettingsScreen,
-  MapSettingsScreen,
-  MotSettingsScreen,
-} from "../screen/settings/SettingsScreens";
-import { NetPathDetailScreen } from "../screen/net_path_detail/NetPathDetailScreen";
-import { WebviewScreen } from "../screen/webview/WebviewScreen";
 import type { RouteSettings } from "./KovraRoutes";
+import {
+  LazyCycleSettingsScreen,
+  LazyMapSettingsScreen,
+  LazyMotSettingsScreen,
+  LazyNetPathDetailScreen,
+  LazySettingSelectionScreen,
+  LazyWebviewScreen,
+} from "./lazyScreens";
 import { SlidePageRoute } from "./SlidePageRoute";
 
-const constantRoute = (component: () => React.ReactNode) => (settings: RouteSettings) =>
+const constantRoute = (component: React.ComponentType) => (settings: RouteSettings) =>
   new SlidePageRoute({ settings, builder: () => createElement(component) });
 
 /** "privacy": the page whose address and usage type were dispatched before the push. */
-export const privacyRoute = constantRoute(WebviewScreen);
-export const cycleSettingsRoute = constantRoute(CycleSettingsScreen);
-export const motSettingsRoute = constantRoute(MotSettingsScreen);
-export const mapSettingsRoute = constantRoute(MapSettingsScreen);
+export const privacyRoute = constantRoute(LazyWebviewScreen);
+export const cycleSettingsRoute = constantRoute(LazyCycleSettingsScreen);
+export const motSettingsRoute = constantRoute(LazyMotSettingsScreen);
+export const mapSettingsRoute = constantRoute(LazyMapSettingsScreen);
 
 function isSelectorArguments(value: unknown): value is SelectorArguments {
   if (typeof value !== "object" || value === null) return false;
@@ -36,11 +36,14 @@ export function settingSelectionRoute(settings: RouteSettings): SlidePageRoute {
   const args: SelectorArguments = isSelectorArguments(settings.argument)
     ? settings.argument
     : { selectedIndex: -1, items: [], title: "", onSelected: () => undefined };
-  return new SlidePageRoute({ settings, builder: () => createSettingSelectionScreen(args) });
+  return new SlidePageRoute({ settings, builder: () => createElement(LazySettingSelectionScreen, args) });
 }
 
 /** "netPathDetail": the path loaded into the store before the push; the argument shows the stepper. */
 export function netPathDetailRoute(settings: RouteSettings): SlidePageRoute {
   const showStepper = settings.argument === true;
-  return new SlidePageRoute({ settings, builder: () => createElement(NetPathDetailScreen, { showStepper }) });
+  return new SlidePageRoute({
+    settings,
+    builder: () => createElement(LazyNetPathDetailScreen, { showStepper }),
+  });
 }

@@ -3,10 +3,8 @@ import { DefaultMyRouteTripItemViewModel } from "../../../kovra_core/logic/view_
 import { TripItemViewModel } from "../../../kovra_core/logic/view_model/TripItemViewModel";
 import { Info } from "../../../zarn/data/info/Info";
 import { DetailScreenUsageType } from "../screen/detail/DetailScreenUsageType";
-import { TripDetailScreen } from "../screen/trip_detail/TripDetailScreen";
-import { TripDetailInfoScreen } from "../screen/trip_detail_info/TripDetailInfoScreen";
-import { TripOverviewScreen } from "../screen/trip_overview/TripOverviewScreen";
 import type { RouteSettings } from "./KovraRoutes";
+import { LazyTripDetailInfoScreen, LazyTripDetailScreen, LazyTripOverviewScreen } from "./lazyScreens";
 import { SlidePageRoute } from "./SlidePageRoute";
 
 /** "tripDetailInfo": a service message, or none for the empty page; anything else fails when built. */
@@ -17,14 +15,14 @@ export function tripDetailInfoRoute(settings: RouteSettings): SlidePageRoute {
       const info = settings.argument;
       if (info !== undefined && !(info instanceof Info))
         throw new TypeError('Route "tripDetailInfo" takes an Info');
-      return createElement(TripDetailInfoScreen, { info });
+      return createElement(LazyTripDetailInfoScreen, { info });
     },
   });
 }
 
 /** "tripOverview": the route being planned and its trips, on the plan-route tab's stack. */
 export function tripOverviewRoute(settings: RouteSettings): SlidePageRoute {
-  return new SlidePageRoute({ settings, builder: () => createElement(TripOverviewScreen) });
+  return new SlidePageRoute({ settings, builder: () => createElement(LazyTripOverviewScreen) });
 }
 
 /** "tripDetail": a saved trip's row opens the detail as my routes use it, every other row as planned. */
@@ -39,7 +37,7 @@ export function tripDetailRoute(settings: RouteSettings): SlidePageRoute {
         argument instanceof DefaultMyRouteTripItemViewModel
           ? DetailScreenUsageType.MyRouteTrip
           : DetailScreenUsageType.PlanRouteTrip;
-      return createElement(TripDetailScreen, { tripItemViewModel: argument, usageType });
+      return createElement(LazyTripDetailScreen, { tripItemViewModel: argument, usageType });
     },
   });
 }
