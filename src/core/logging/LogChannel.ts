@@ -55,13 +55,7 @@ export class LogChannel {
   }
 }
 
-// A production build prints only warnings and errors: formatting and printing every information and
-// debug line costs a phone's start a tenth of a second. The log file and other sinks still get them.
-// Node runs this module too (benchmarks, stand-in tests), where `import.meta.env` is not defined.
-const quietConsole = () => (import.meta.env as Partial<ImportMetaEnv> | undefined)?.PROD === true;
-
 function printToConsole(record: LogRecord): void {
-  if (quietConsole() && record.levelName !== "SEVERE" && record.levelName !== "WARNING") return;
   const line = formatConsoleRecord(record);
   if (record.levelName === "SEVERE") console.error(line);
   else if (record.levelName === "WARNING") console.warn(line);

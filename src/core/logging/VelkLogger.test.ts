@@ -105,22 +105,6 @@ describe("VelkLogger", () => {
     expect(log.mock.calls[0]?.[0]).toMatch(/^INFO: \d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}\.\d{3}: hello$/);
   });
 
-  it("prints only errors in a production build, and still hands every record to the other sinks", () => {
-    vi.stubEnv("PROD", true);
-    const log = vi.spyOn(console, "log").mockImplementation(() => undefined);
-    const error = vi.spyOn(console, "error").mockImplementation(() => undefined);
-    const logger = VelkLogger.createForDependency(VelkSharedPreferences.inMemory());
-    logger.logInformation("T", "info");
-    logger.logDebug("T", "debug");
-    logger.logVerbose("T", "verbose");
-    logger.logError("T", "failed");
-    vi.unstubAllEnvs();
-    expect(log).not.toHaveBeenCalled();
-    expect(error).toHaveBeenCalledTimes(1);
-    expect(error.mock.calls[0]?.[0]).toMatch(/^SEVERE: .*: failed$/);
-    expect(records.map((record) => record.message)).toEqual(["info", "debug", "verbose", "failed"]);
-  });
-
   it("never throws for a message whose text conversion does", () => {
     const logger = new VelkLogger(VelkSharedPreferences.inMemory());
     expect(() => logger.logError("T", Object.create(null))).not.toThrow();
