@@ -1,4 +1,5 @@
 import { StrictMode, useState, type CSSProperties } from "react";
+import { scriptedPan } from "./scriptedPan";
 import { installHarnessLocator } from "./harnessLocator";
 import { createRoot } from "react-dom/client";
 import { CoreAppConfig } from "../src/core/data/CoreAppConfig";
@@ -234,25 +235,7 @@ async function start(): Promise<void> {
         center: new MapPoint({ x: s.center.x - dx * scale, y: s.center.y - dy * scale }),
       });
     },
-    scriptedPan(durationMs) {
-      return new Promise((resolve) => {
-        const times: number[] = [];
-        const start = performance.now();
-        const step = (now: number) => {
-          times.push(now);
-          const direction = Math.floor((now - start) / 500) % 2 === 0 ? 1 : -1;
-          harness.panBy(4 * direction, 2 * direction);
-          if (now - start < durationMs) {
-            requestAnimationFrame(step);
-            return;
-          }
-          let worst = 0;
-          for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
-          resolve({ fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), worst });
-        };
-        requestAnimationFrame(step);
-      });
-    },
+    scriptedPan: (durationMs) => scriptedPan((dx, dy) => harness.panBy(dx, dy), durationMs),
     hitTestTime(x, y, runs) {
       const point = new MapPoint({ x, y });
       const start = performance.now();

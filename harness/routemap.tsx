@@ -1,4 +1,5 @@
 import { StrictMode, useEffect, useState } from "react";
+import { scriptedPan } from "./scriptedPan";
 import { createRoot } from "react-dom/client";
 import { CoreAppConfig } from "../src/core/data/CoreAppConfig";
 import { VelkHttpClient } from "../src/core/http/VelkHttpClient";
@@ -258,25 +259,7 @@ async function start(): Promise<void> {
       const holder = controller!.notifier;
       holder.value = holder.value.copyWith({ zoomLevel });
     },
-    scriptedPan(durationMs) {
-      return new Promise((resolve) => {
-        const times: number[] = [];
-        const begin = performance.now();
-        const step = (now: number) => {
-          times.push(now);
-          const direction = Math.floor((now - begin) / 500) % 2 === 0 ? 1 : -1;
-          harness.panBy(4 * direction, 2 * direction);
-          if (now - begin < durationMs) {
-            requestAnimationFrame(step);
-            return;
-          }
-          let worst = 0;
-          for (let i = 1; i < times.length; i++) worst = Math.max(worst, times[i]! - times[i - 1]!);
-          resolve({ fps: ((times.length - 1) * 1000) / (times.at(-1)! - times[0]!), worst });
-        };
-        requestAnimationFrame(step);
-      });
-    },
+    scriptedPan: (durationMs) => scriptedPan((dx, dy) => harness.panBy(dx, dy), durationMs),
     legs: (legs ?? []).map((leg) => ({
       color: css(colorOfMot(leg.motId)),
       points: leg.coordinates.map((c) => {
